@@ -1,0 +1,26 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { brand } from '../../lib/brand';
+import { radius, space, tint, type } from '../../lib/theme';
+
+type Props = { message: string | null | undefined; panel?: boolean };
+
+// An error message in the danger colour, announced to assistive technology as an alert.
+export function ErrorLine({ message, panel = false }: Props) {
+  if (!message) return null;
+  return (
+    <Text role="alert" aria-live="assertive" style={[styles.text, panel && styles.panel]}>
+      {message}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { color: brand.danger, fontSize: type.small, lineHeight: 19 },
+  panel: {
+    backgroundColor: tint.dangerPale,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+});

@@ -1,0 +1,33 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Screens and components reach platform SDKs only through the adapters in lib/.
+const platformSdks = [
+  '@supabase/supabase-js',
+  'expo-secure-store',
+  'expo-image-picker',
+  'react-native-passkeys',
+  'react-native-onesignal',
+  'react-native-google-mobile-ads',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench/baseline/*', 'e2e-output/*', 'coverage/*'],
+  },
+  {
+    files: ['routes/**', 'components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: platformSdks.map((name) => ({ name, message: 'Use the adapter in lib/ instead.' })) },
+      ],
+    },
+  },
+  {
+    files: ['lib/**', 'routes/**', 'components/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-console': 'error' },
+  },
+]);

@@ -1,0 +1,1 @@
+// Shared test setup: native modules without a JS implementation are mocked in __mocks__/.

@@ -1,0 +1,26 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import type { ImagePickerAdapter, ImagePickOptions, ImagePickResult } from './imagePicker.types';
+
+const QUALITY = 0.85;
+
+// Asks for photo-library access, then lets the member pick one image from it.
+async function pickImage({ cropAspect, fallbackName }: ImagePickOptions): Promise<ImagePickResult> {
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return 'denied';
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    quality: QUALITY,
+    allowsEditing: !!cropAspect,
+    ...(cropAspect ? { aspect: cropAspect } : {}),
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return null;
+  return {
+    uri: asset.uri,
+    fileName: asset.fileName || fallbackName,
+    mimeType: asset.mimeType || 'image/jpeg',
+  };
+}
+
+export const imagePicker = { pickImage } satisfies ImagePickerAdapter;

@@ -1,0 +1,19 @@
+// Small text rules shared by several screens.
+
+/** "in_progress" → "In Progress": underscores become blanks and every word starts with a capital. */
+export function statusLabel(status: string | null | undefined): string {
+  return String(status ?? '')
+    .replace(/_/g, ' ')
+    .replace(/(^|\s)(\S)/g, (_match, space: string, letter: string) => space + letter.toUpperCase());
+}
+
+/** "s" unless the count is exactly 1. */
+export function pluralS(count: number): string {
+  return count === 1 ? '' : 's';
+}
+
+/** The first character of a name in capitals, or nothing for an empty name. */
+export function initialOf(name: string | null | undefined): string {
+  const first = Array.from(String(name ?? ''))[0] ?? '';
+  return first.toUpperCase();
+}

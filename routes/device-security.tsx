@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export default function Placeholder() {
+  return <Text>Secure device</Text>;
+}
