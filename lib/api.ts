@@ -1,0 +1,403 @@
+// The marketplace web API client: one function per endpoint, each exactly one HTTPS request with no
+// state, cache, retry or time-out of its own. Tokens travel only in headers, never in an address.
+
+import { mobileEnv } from './env';
+import { appendFile } from './formFile';
+import type {
+  ApiRecord,
+  ArtisanBookingAction,
+  ArtisanProfileAnswer,
+  ArtisanSignupRecord,
+  BookingRequest,
+  CheckoutAnswer,
+  CustomerSignupRecord,
+  FavoritesAnswer,
+  FileReference,
+  InvitationAnswer,
+  InvitationRequest,
+  LocationsAnswer,
+  LoginResult,
+  MarketerApplication,
+  MarketerApplicationAnswer,
+  MarketerDashboardAnswer,
+  MarketerLoginAnswer,
+  MfaChallenge,
+  PasskeyOptionsAnswer,
+  PasskeyStatusAnswer,
+  PasskeyVerifyAnswer,
+  PickedImage,
+  PortalPayload,
+  ProfileUpdate,
+  PushIdentityAnswer,
+  ServiceCatalogAnswer,
+  SessionAnswer,
+  SettingsUpdate,
+  SignedIn,
+  SupportThread,
+} from './types';
+
+export type HeaderSet = Record<string, string>;
+
+type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+const FALLBACK_MESSAGE = 'Unable to complete the request.';
+
+// ---- Shared request rules ----
+
+function isRecord(value: unknown): value is ApiRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Turns a finished exchange into its decoded JSON record, or fails with one message for the user. */
+export async function parseResponse<T = ApiRecord>(response: Response): Promise<T> {
+  const text = await response.text();
+  let body: ApiRecord = {};
+  try {
+    const decoded: unknown = text ? JSON.parse(text) : {};
+    if (isRecord(decoded)) body = decoded;
+  } catch {
+    // A body that is not JSON reads as an empty record; the status alone decides.
+  }
+  if (response.status >= 200 && response.status <= 299) return body as T;
+  const message = typeof body.error === 'string' && body.error !== '' ? body.error : FALLBACK_MESSAGE;
+  throw new Error(message);
+}
+
+function clientHeaders(): HeaderSet {
+  return { 'x-corvanto-client': 'native' };
+}
+
+function jsonHeaders(): HeaderSet {
+  return { 'Content-Type': 'application/json', 'x-corvanto-client': 'native' };
+}
+
+/** Bearer, JSON and client headers: a fresh set on every call, so callers may add to their copy. */
+export function bearerHeaders(accessToken: string): HeaderSet {
+  return {
+    Authorization: `Bearer ${accessToken}`,
+    'Content-Type': 'application/json',
+    'x-corvanto-client': 'native',
+  };
+}
+
+/** Bearer and client headers, for reads and uploads that carry no JSON. */
+function bearerClientHeaders(accessToken: string): HeaderSet {
+  return { Authorization: `Bearer ${accessToken}`, 'x-corvanto-client': 'native' };
+}
+
+/** Adds the device-verification header only when a token is held. */
+function withVerification(headers: HeaderSet, verificationToken: string | null | undefined): HeaderSet {
+  return verificationToken ? { ...headers, 'x-corvanto-device-verification': verificationToken } : headers;
+}
+
+/** A hex string of 12 digits from the ordinary random source (the id need not be unguessable). */
+function randomHexDigits(): string {
+  const fraction = Math.random().toString(16).split('.')[1] ?? '';
+  return fraction.padEnd(12, '0').slice(0, 12);
+}
+
+/** A UUID-shaped id for a support message: time-ordered first two groups, random rest. */
+export function createClientMessageId(): string {
+  const random = randomHexDigits();
+  const time = Date.now().toString(16).padStart(12, '0').slice(-12);
+  return `${time.slice(0, 8)}-${time.slice(8)}-4${random.slice(0, 3)}-8${random.slice(3, 6)}-${random}`;
+}
+
+function segment(value: string): string {
+  return encodeURIComponent(value);
+}
+
+/** Sends one request to the web API; `fetch` is read at call time so it can be replaced. */
+function send(method: HttpMethod, path: string, headers?: HeaderSet, body?: string | FormData): Promise<Response> {
+  const init: RequestInit = { method };
+  if (headers) init.headers = headers;
+  if (body !== undefined) init.body = body;
+  return globalThis.fetch(`${mobileEnv.apiUrl}${path}`, init);
+}
+
+async function call<T = ApiRecord>(
+  method: HttpMethod,
+  path: string,
+  headers?: HeaderSet,
+  body?: string | FormData,
+): Promise<T> {
+  return parseResponse<T>(await send(method, path, headers, body));
+}
+
+function json(value: object): string {
+  return JSON.stringify(value);
+}
+
+
+// ---- Sign-in, registration and second factor ----
+
+export function passwordLogin(email: string, password: string): Promise<LoginResult> {
+  return call<LoginResult>('POST', '/api/auth/login', jsonHeaders(), json({ email, password, clientType: 'native' }));
+}
+
+export async function registerCustomer(record: CustomerSignupRecord): Promise<LoginResult> {
+  await call('POST', '/api/register', jsonHeaders(), json(record));
+  return passwordLogin(record.email, record.password);
+}
+
+export async function registerArtisan(
+  record: ArtisanSignupRecord,
+  photo: FileReference,
+  ninSlip: FileReference,
+): Promise<LoginResult> {
+  const form = new FormData();
+  const texts: (keyof ArtisanSignupRecord)[] = [
+    'fullName',
+    'email',
+    'password',
+    'confirmPassword',
+    'phone',
+    'dateOfBirth',
+    'gender',
+    'state',
+    'city',
+    'specialty',
+    'bio',
+    'referralCode',
+  ];
+  for (const member of texts) form.append(member, record[member]);
+  form.append('serviceAreas', JSON.stringify([record.city]));
+  form.append('servicesOffered', JSON.stringify([record.specialty]));
+  form.append('availableForContractorJobs', 'false');
+  form.append('personalPhotoConfirmed', 'true');
+  await appendFile(form, 'photo', photo);
+  await appendFile(form, 'kyc_nin-slip', ninSlip);
+  await call('POST', '/api/artisan/register', clientHeaders(), form);
+  return passwordLogin(record.email, record.password);
+}
+
+/** The pending challenge, or undefined when the answer carries none. */
+export async function loadMfaChallenge(challengeId: string): Promise<MfaChallenge | undefined> {
+  const answer = await call<{ challenge?: MfaChallenge | null }>('GET', '/api/mfa/challenge', {
+    ...clientHeaders(),
+    'x-corvanto-challenge': challengeId,
+  });
+  return answer.challenge ?? undefined;
+}
+
+export function verifyMfa(challengeId: string, otp: string): Promise<SignedIn> {
+  return call<SignedIn>('POST', '/api/mfa/verify', jsonHeaders(), json({ challengeId, otp }));
+}
+
+// ---- Session and device ----
+
+export function validateRemoteSession(accessToken: string): Promise<SessionAnswer> {
+  return call<SessionAnswer>('GET', '/api/mobile/auth/session', bearerClientHeaders(accessToken));
+}
+
+/** Revokes the refresh token on the server; the answer's status is ignored, only a transport failure fails. */
+export async function revokeRemoteSession(refreshToken: string): Promise<void> {
+  await send('POST', '/api/mobile/auth/logout', jsonHeaders(), json({ refreshToken }));
+}
+
+export function loadNativePasskeyStatus(accessToken: string): Promise<PasskeyStatusAnswer> {
+  return call<PasskeyStatusAnswer>('GET', '/api/mobile/passkeys/status', bearerHeaders(accessToken));
+}
+
+export function loadNativePasskeyRegistration(accessToken: string): Promise<PasskeyOptionsAnswer> {
+  return call<PasskeyOptionsAnswer>('POST', '/api/mobile/passkeys/register/options', bearerHeaders(accessToken));
+}
+
+export function verifyNativePasskeyRegistration(
+  accessToken: string,
+  challengeToken: string,
+  credential: unknown,
+): Promise<PasskeyVerifyAnswer> {
+  return call<PasskeyVerifyAnswer>(
+    'POST',
+    '/api/mobile/passkeys/register/verify',
+    bearerHeaders(accessToken),
+    json({ challengeToken, credential }),
+  );
+}
+
+export function loadNativePasskeyAuthentication(accessToken: string): Promise<PasskeyOptionsAnswer> {
+  return call<PasskeyOptionsAnswer>('POST', '/api/mobile/passkeys/authenticate/options', bearerHeaders(accessToken));
+}
+
+export function verifyNativePasskeyAuthentication(
+  accessToken: string,
+  challengeToken: string,
+  credential: unknown,
+): Promise<PasskeyVerifyAnswer> {
+  return call<PasskeyVerifyAnswer>(
+    'POST',
+    '/api/mobile/passkeys/authenticate/verify',
+    bearerHeaders(accessToken),
+    json({ challengeToken, credential }),
+  );
+}
+
+export function loadPushIdentity(accessToken: string): Promise<PushIdentityAnswer> {
+  return call<PushIdentityAnswer>('GET', '/api/mobile/notifications/identity', bearerHeaders(accessToken));
+}
+
+// ---- Public look-ups: no headers at all ----
+
+export function loadNigeriaLocations(): Promise<LocationsAnswer> {
+  return call<LocationsAnswer>('GET', '/api/public/nigeria-locations');
+}
+
+export function loadMobileServiceCatalog(): Promise<ServiceCatalogAnswer> {
+  return call<ServiceCatalogAnswer>('GET', '/api/public/service-catalog');
+}
+
+// ---- Workspace reads ----
+
+export function loadMobilePortal(accessToken: string): Promise<PortalPayload> {
+  return call<PortalPayload>('GET', '/api/mobile/portal', bearerClientHeaders(accessToken));
+}
+
+export function loadMobileArtisanProfile(accessToken: string, artisanId: string): Promise<ArtisanProfileAnswer> {
+  return call<ArtisanProfileAnswer>('GET', `/api/mobile/artisans/${segment(artisanId)}`, bearerHeaders(accessToken));
+}
+
+export function loadMobileFavorites(accessToken: string): Promise<FavoritesAnswer> {
+  return call<FavoritesAnswer>('GET', '/api/mobile/favorites', bearerHeaders(accessToken));
+}
+
+// ---- Workspace changes ----
+
+/** Saves (POST with a body) or removes (DELETE without one) a favourite; both name it in the query. */
+export function toggleMobileFavorite(accessToken: string, artisanEmail: string, save: boolean): Promise<ApiRecord> {
+  const path = `/api/mobile/favorites?artisanEmail=${encodeURIComponent(artisanEmail)}`;
+  return save
+    ? call('POST', path, bearerHeaders(accessToken), json({ artisanEmail }))
+    : call('DELETE', path, bearerHeaders(accessToken));
+}
+
+export function createMobileBooking(accessToken: string, booking: BookingRequest): Promise<ApiRecord> {
+  return call('POST', '/api/mobile/bookings', bearerHeaders(accessToken), json(booking));
+}
+
+/** Members without a value (undefined or null) are left out of the body. */
+export function confirmMobileBooking(
+  accessToken: string,
+  bookingId: string,
+  confirmedPaidAmount?: number | null,
+  reviewText?: string | null,
+  rating?: number | null,
+): Promise<ApiRecord> {
+  const body: ApiRecord = {};
+  if (confirmedPaidAmount != null) body.confirmedPaidAmount = confirmedPaidAmount;
+  if (reviewText != null) body.reviewText = reviewText;
+  if (rating != null) body.rating = rating;
+  return call('POST', `/api/mobile/bookings/${segment(bookingId)}/confirm`, bearerHeaders(accessToken), json(body));
+}
+
+export type ArtisanBookingExtra = { [member: string]: unknown; action?: never };
+
+export function updateMobileArtisanBooking(
+  accessToken: string,
+  bookingId: string,
+  action: ArtisanBookingAction,
+  extra?: ArtisanBookingExtra,
+): Promise<ApiRecord> {
+  return call(
+    'PATCH',
+    `/api/mobile/artisan/bookings/${segment(bookingId)}`,
+    bearerHeaders(accessToken),
+    json({ action, ...extra }),
+  );
+}
+
+export function sendMobileMessage(
+  accessToken: string,
+  recipientEmail: string,
+  text: string,
+  bookingId?: string | null,
+): Promise<ApiRecord> {
+  return call(
+    'POST',
+    '/api/mobile/messages',
+    bearerHeaders(accessToken),
+    json({ recipientEmail, text, bookingId: bookingId || null }),
+  );
+}
+
+export function updateMobileProfile(
+  accessToken: string,
+  verificationToken: string | null | undefined,
+  profile: ProfileUpdate,
+): Promise<ApiRecord> {
+  return call(
+    'PATCH',
+    '/api/mobile/profile',
+    withVerification(bearerHeaders(accessToken), verificationToken),
+    json(profile),
+  );
+}
+
+export async function uploadMobileWorkSample(
+  accessToken: string,
+  verificationToken: string | null | undefined,
+  image: PickedImage,
+): Promise<ApiRecord> {
+  const form = new FormData();
+  form.append('uploadType', 'gallery');
+  await appendFile(form, 'file', { uri: image.uri, name: image.fileName, type: image.mimeType });
+  return call(
+    'POST',
+    '/api/mobile/profile-assets',
+    withVerification(bearerClientHeaders(accessToken), verificationToken),
+    form,
+  );
+}
+
+export function updateMobileSettings(
+  accessToken: string,
+  verificationToken: string | null | undefined,
+  settings: SettingsUpdate,
+): Promise<ApiRecord> {
+  return call(
+    'PATCH',
+    '/api/mobile/settings',
+    withVerification(bearerHeaders(accessToken), verificationToken),
+    json(settings),
+  );
+}
+
+export function startMobileSubscriptionCheckout(accessToken: string, planCode: string): Promise<CheckoutAnswer> {
+  return call<CheckoutAnswer>('POST', '/api/mobile/subscription', bearerHeaders(accessToken), json({ planCode }));
+}
+
+// ---- Marketer portal (the marketer token is the bearer) ----
+
+export function loginMarketer(email: string, password: string): Promise<MarketerLoginAnswer> {
+  return call<MarketerLoginAnswer>('POST', '/api/mobile/affiliate/login', jsonHeaders(), json({ email, password }));
+}
+
+export function registerMarketerApplication(application: MarketerApplication): Promise<MarketerApplicationAnswer> {
+  return call<MarketerApplicationAnswer>(
+    'POST',
+    '/api/affiliate/register',
+    { ...jsonHeaders(), Origin: mobileEnv.apiUrl },
+    json(application),
+  );
+}
+
+export function loadMarketerDashboard(token: string): Promise<MarketerDashboardAnswer> {
+  return call<MarketerDashboardAnswer>('GET', '/api/mobile/affiliate/dashboard', bearerClientHeaders(token));
+}
+
+export function sendMarketerInvitation(token: string, invitation: InvitationRequest): Promise<InvitationAnswer> {
+  return call<InvitationAnswer>('POST', '/api/affiliate/invitations', bearerHeaders(token), json(invitation));
+}
+
+export function loadMarketerSupport(token: string): Promise<SupportThread> {
+  return call<SupportThread>('GET', '/api/support', bearerHeaders(token));
+}
+
+export function sendMarketerSupportMessage(token: string, text: string, topic = 'affiliate'): Promise<SupportThread> {
+  return call<SupportThread>(
+    'POST',
+    '/api/support',
+    bearerHeaders(token),
+    json({ text, topic, clientMessageId: createClientMessageId() }),
+  );
+}
