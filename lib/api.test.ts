@@ -274,7 +274,8 @@ describe('endpoint wire forms', () => {
   });
 
   it.each(endpoints)('%s', async (_name, invoke, method, path, headers, body) => {
-    await invoke();
+    // The wire form is what counts here; answers' shapes are checked on their own.
+    await invoke().catch(() => undefined);
     const { url, init } = firstRequest();
     expect(init.method).toBe(method);
     expect(url).toBe(`${BASE}${path}`);

@@ -1,6 +1,7 @@
 // The marketplace web API client: one function per endpoint, each exactly one HTTPS request with no
 // state, cache, retry or time-out of its own. Tokens travel only in headers, never in an address.
 
+import { checkArtisanProfile, checkFavorites, checkPortalPayload } from './answerShape';
 import { mobileEnv } from './env';
 import { appendFile } from './formFile';
 import type {
@@ -249,16 +250,16 @@ export function loadMobileServiceCatalog(): Promise<ServiceCatalogAnswer> {
 
 // ---- Workspace reads ----
 
-export function loadMobilePortal(accessToken: string): Promise<PortalPayload> {
-  return call<PortalPayload>('GET', '/api/mobile/portal', bearerClientHeaders(accessToken));
+export async function loadMobilePortal(accessToken: string): Promise<PortalPayload> {
+  return checkPortalPayload(await call('GET', '/api/mobile/portal', bearerClientHeaders(accessToken)));
 }
 
-export function loadMobileArtisanProfile(accessToken: string, artisanId: string): Promise<ArtisanProfileAnswer> {
-  return call<ArtisanProfileAnswer>('GET', `/api/mobile/artisans/${segment(artisanId)}`, bearerHeaders(accessToken));
+export async function loadMobileArtisanProfile(accessToken: string, artisanId: string): Promise<ArtisanProfileAnswer> {
+  return checkArtisanProfile(await call('GET', `/api/mobile/artisans/${segment(artisanId)}`, bearerHeaders(accessToken)));
 }
 
-export function loadMobileFavorites(accessToken: string): Promise<FavoritesAnswer> {
-  return call<FavoritesAnswer>('GET', '/api/mobile/favorites', bearerHeaders(accessToken));
+export async function loadMobileFavorites(accessToken: string): Promise<FavoritesAnswer> {
+  return checkFavorites(await call('GET', '/api/mobile/favorites', bearerHeaders(accessToken)));
 }
 
 // ---- Workspace changes ----
