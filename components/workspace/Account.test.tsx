@@ -1,0 +1,205 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api';
+import { AuthContext } from '../../lib/auth';
+import type { AuthContextValue } from '../../lib/auth.types';
+import { confirmDestructive } from '../../lib/dialogs';
+import { imagePicker } from '../../lib/imagePicker';
+import type { ArtisanRecord, CustomerRecord, PortalPayload } from '../../lib/types';
+import { Account } from './Account';
+
+jest.mock('../../lib/api');
+jest.mock('../../lib/dialogs');
+jest.mock('../../lib/imagePicker');
+
+const saveProfile = jest.mocked(updateMobileProfile);
+const saveSettings = jest.mocked(updateMobileSettings);
+const upload = jest.mocked(uploadMobileWorkSample);
+const pickImage = jest.mocked(imagePicker.pickImage);
+const confirm = jest.mocked(confirmDestructive);
+
+const auth = { verificationToken: 'verify-token' } as AuthContextValue;
+
+const customer: CustomerRecord = { name: 'Ada Obi', email: 'ada@x.ng', profileCompletion: 40 };
+const artisan: ArtisanRecord = {
+  name: 'Bayo Ade',
+  email: 'bayo@x.ng',
+  profileCompletion: 80,
+  serviceAreas: [],
+  serviceCategories: [],
+  portfolioImages: ['https://cdn.example.ng/a.jpg', 'javascript:alert(1)', 'https://cdn.example.ng/c.jpg'],
+};
+const customerPortal = { role: 'account_user', data: { customer } } as unknown as PortalPayload;
+const artisanPortal = { role: 'artisan', data: { artisan } } as unknown as PortalPayload;
+
+function show(portal: PortalPayload) {
+  const props = { signOut: jest.fn(async () => undefined), onSaved: jest.fn() };
+  render(
+    <AuthContext.Provider value={auth}>
+      <Account accessToken="token" portal={portal} {...props} />
+    </AuthContext.Provider>,
+  );
+  return props;
+}
+
+const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const flush = () => act(async () => undefined);
+
+describe('Account', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    saveProfile.mockResolvedValue({});
+    saveSettings.mockResolvedValue({});
+    upload.mockResolvedValue({});
+  });
+
+  it('shows the card with its fallbacks and the figure as received', () => {
+    show(customerPortal);
+    expect(screen.getByText('Phone not added')).toBeTruthy();
+    expect(screen.getByText('Location not added')).toBeTruthy();
+    expect(screen.getByText('Profile 40% complete')).toBeTruthy();
+    expect(screen.getByText('● Device secured with passkey')).toBeTruthy();
+  });
+
+  it('gives a customer five fields and saves them with the verification token', async () => {
+    const { onSaved } = show(customerPortal);
+    press('Edit full profile');
+    expect(screen.getAllByLabelText(/.+/).filter((node) => node.props.placeholder).map((node) => node.props.placeholder))
+      .toEqual(['Full name', 'Phone number', 'State', 'City', 'Display location']);
+    fireEvent.changeText(screen.getByLabelText('City'), 'Ikeja');
+    press('Save changes');
+    expect(saveProfile).toHaveBeenCalledWith('token', 'verify-token', {
+      name: 'Ada Obi',
+      phone: '',
+      state: '',
+      city: 'Ikeja',
+    });
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(screen.getByRole('button', { name: 'Edit full profile' })).toBeTruthy();
+  });
+
+  it('gives an artisan the fourteen fields and the contractor switch, and saves the switch', async () => {
+    show(artisanPortal);
+    press('Edit full profile');
+    expect(screen.getAllByLabelText(/.+/).filter((node) => node.props.placeholder).map((node) => node.props.placeholder))
+      .toEqual([
+        'Full name', 'Phone number', 'State', 'City', 'Display location', 'Primary service',
+        'Services, separated by commas', 'Service areas, separated by commas', 'Years of experience',
+        'Business name', 'Business address', 'Date of birth (YYYY-MM-DD)', 'Gender', 'Short bio',
+      ]);
+    expect(screen.getByLabelText('Phone number').props.keyboardType).toBe('phone-pad');
+    expect(screen.getByLabelText('Years of experience').props.keyboardType).toBe('number-pad');
+    fireEvent(screen.getByLabelText('Contractor jobs'), 'valueChange', true);
+    fireEvent.changeText(screen.getByLabelText('Years of experience'), 'abc');
+    press('Save changes');
+    await flush();
+    expect(saveProfile).toHaveBeenCalledWith(
+      'token',
+      'verify-token',
+      expect.objectContaining({ experience: null, availableForContractorJobs: true, dateOfBirth: null }),
+    );
+  });
+
+  it('keeps typed values after Cancel and stays in the form when a save fails', async () => {
+    show(customerPortal);
+    press('Edit full profile');
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Ada N. Obi');
+    press('Cancel');
+    expect(saveProfile).not.toHaveBeenCalled();
+    press('Edit full profile');
+    expect(screen.getByLabelText('Full name').props.value).toBe('Ada N. Obi');
+
+    saveProfile.mockRejectedValueOnce(new Error(''));
+    press('Save changes');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unable to save profile.');
+    expect(screen.getByRole('button', { name: 'Save changes' })).toBeTruthy();
+  });
+
+  it('draws only safe work samples, numbered by their place in the list', () => {
+    show(artisanPortal);
+    expect(screen.getByLabelText('Work sample 1')).toBeTruthy();
+    expect(screen.queryByLabelText('Work sample 2')).toBeNull();
+    expect(screen.getByLabelText('Work sample 3')).toBeTruthy();
+  });
+
+  it('uploads a picked work sample under the fallback name', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1767225600000);
+    const image = { uri: 'file:///pick.jpg', fileName: 'work-sample-1767225600000.jpg', mimeType: 'image/jpeg' };
+    pickImage.mockResolvedValue(image);
+    const { onSaved } = show(artisanPortal);
+    press('+ Upload work sample');
+    await waitFor(() => expect(onSaved).toHaveBeenCalled());
+    expect(pickImage).toHaveBeenCalledWith({ cropAspect: [4, 3], fallbackName: 'work-sample-1767225600000.jpg' });
+    expect(upload).toHaveBeenCalledWith('token', 'verify-token', image);
+    now.mockRestore();
+  });
+
+  it.each([
+    ['denied', 'Allow photo access to upload work samples.'],
+    [null, null],
+  ] as const)('reports a pick of %p with %p', async (pick, message) => {
+    pickImage.mockResolvedValue(pick);
+    show(artisanPortal);
+    press('+ Upload work sample');
+    await flush();
+    expect(upload).not.toHaveBeenCalled();
+    if (message) expect(screen.getByRole('alert')).toHaveTextContent(message);
+    else expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    [customerPortal, { allowArtisanMessages: true }],
+    [artisanPortal, { emailNotifications: true }],
+  ])('syncs the fixed settings of the role (%#)', async (portal, body) => {
+    show(portal);
+    press('Sync account settings');
+    await flush();
+    expect(saveSettings).toHaveBeenCalledWith('token', 'verify-token', body);
+  });
+
+  it('shows a customer’s failed sync outside the form', async () => {
+    saveSettings.mockRejectedValueOnce(new Error('Settings are locked.'));
+    show(customerPortal);
+    press('Sync account settings');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Settings are locked.');
+  });
+
+  it('deactivates only after the dialog’s destructive choice, then signs out', async () => {
+    const { signOut } = show(customerPortal);
+    press('Deactivate account');
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: 'Deactivate account?',
+        message: 'Access stops immediately. Restricted records follow the published retention policy.',
+        confirmLabel: 'Deactivate',
+      }),
+    );
+    // Cancel closes the dialog without calling back: nothing is sent.
+    expect(saveSettings).not.toHaveBeenCalled();
+
+    await act(async () => confirm.mock.calls[0][0].onConfirm());
+    expect(saveSettings).toHaveBeenCalledWith('token', 'verify-token', {
+      deactivateAccount: true,
+      deletionReason: 'User requested account closure',
+    });
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed deactivation and does not sign out', async () => {
+    saveSettings.mockRejectedValueOnce(new Error(''));
+    const { signOut } = show(customerPortal);
+    press('Deactivate account');
+    await act(async () => confirm.mock.calls[0][0].onConfirm());
+    expect(screen.getByRole('alert')).toHaveTextContent('Unable to deactivate account.');
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
+  it('signs out of the device without reporting a failure', async () => {
+    const { signOut } = show(customerPortal);
+    signOut.mockRejectedValueOnce(new Error('offline'));
+    press('Sign out of this device');
+    await flush();
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,92 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { sendMobileMessage } from '../../lib/api';
+import { AuthContext } from '../../lib/auth';
+import type { AuthContextValue } from '../../lib/auth.types';
+import type { DirectMessage, PortalPayload } from '../../lib/types';
+import { Messages } from './Messages';
+
+jest.mock('../../lib/api');
+const send = jest.mocked(sendMobileMessage);
+
+const auth = { session: { access_token: 'token', refresh_token: 'refresh' } } as AuthContextValue;
+
+function customerPortal(directMessages: Partial<DirectMessage>[]): PortalPayload {
+  return { role: 'account_user', data: { directMessages } } as unknown as PortalPayload;
+}
+
+const twoArtisans = customerPortal([
+  { id: 'm1', artisanName: 'Bola', artisanEmail: 'bola@trade.ng', text: 'Earlier', inbound: false },
+  { id: 'm2', artisanName: 'amaka', artisanEmail: 'amaka@trade.ng', text: 'Latest', inbound: true },
+]);
+
+function show(portal: PortalPayload) {
+  render(
+    <AuthContext.Provider value={auth}>
+      <Messages portal={portal} />
+    </AuthContext.Provider>,
+  );
+}
+
+const field = () => screen.getByLabelText('Message');
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
+describe('Messages', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('without conversations offers nothing to write', () => {
+    show(customerPortal([]));
+    expect(screen.getByText('Your conversations will appear here.')).toBeTruthy();
+    expect(field().props.placeholder).toBe('Open a booking conversation first');
+    expect(field().props.editable).toBe(false);
+    expect(sendButton()).toBeDisabled();
+  });
+
+  it('shows the latest message first, with the unread dot only on the unread inbound one', () => {
+    show(twoArtisans);
+    const names = screen.getAllByText(/^(Bola|amaka)$/).map((name) => name.props.children);
+    expect(names).toEqual(['amaka', 'Bola']);
+    expect(screen.getAllByLabelText('Unread')).toHaveLength(1);
+    expect(field().props.placeholder).toBe('Write a message…');
+  });
+
+  it('keeps Send disabled for a draft of blanks', () => {
+    show(twoArtisans);
+    fireEvent.changeText(field(), '  \n ');
+    expect(sendButton()).toBeDisabled();
+  });
+
+  it('sends the trimmed draft to the person of the top row and clears it', async () => {
+    send.mockResolvedValue({});
+    show(twoArtisans);
+    fireEvent.changeText(field(), '  On my way \n');
+    fireEvent.press(sendButton());
+    expect(send).toHaveBeenCalledWith('token', 'amaka@trade.ng', 'On my way');
+    await waitFor(() => expect(field().props.value).toBe(''));
+  });
+
+  it('keeps the draft after a failed send and clears the message on the next try', async () => {
+    send.mockRejectedValueOnce(new Error('Recipient not found.'));
+    show(twoArtisans);
+    fireEvent.changeText(field(), 'Hello');
+    fireEvent.press(sendButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Recipient not found.');
+    expect(field().props.value).toBe('Hello');
+
+    let finish: () => void = () => undefined;
+    send.mockReturnValueOnce(new Promise((resolve) => (finish = () => resolve({}))));
+    fireEvent.press(sendButton());
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('…')).toBeTruthy();
+    expect(sendButton()).toBeDisabled();
+    await act(async () => finish());
+  });
+
+  it('falls back to its own text for a failure without a message', async () => {
+    send.mockRejectedValue(new Error(''));
+    show(twoArtisans);
+    fireEvent.changeText(field(), 'Hello');
+    fireEvent.press(sendButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unable to send message.');
+  });
+});

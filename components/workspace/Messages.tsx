@@ -1,0 +1,142 @@
+import { memo, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { sendMobileMessage } from '../../lib/api';
+import { useAuth } from '../../lib/auth';
+import { brand } from '../../lib/brand';
+import { formatShortDate } from '../../lib/format';
+import { conversationRows, replyRecipient, type ConversationRow } from '../../lib/messages';
+import { radius, space, touchTarget, type } from '../../lib/theme';
+import type { PortalPayload } from '../../lib/types';
+import { useMountedRef } from '../../lib/useMounted';
+import { Card } from '../ui/Card';
+import { Empty } from '../ui/Empty';
+import { ErrorLine } from '../ui/ErrorLine';
+import { fieldStyles } from '../ui/Field';
+import { SectionHeader } from '../ui/SectionHeader';
+import { ProfileAvatar } from './ProfileAvatar';
+
+type Props = { portal: PortalPayload };
+
+// The latest conversations and one compose field, which always writes to the person of the top row.
+export function Messages({ portal }: Props) {
+  const { session } = useAuth();
+  const mounted = useMountedRef();
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sendError, setSendError] = useState<string | null>(null);
+
+  const rows = useMemo(() => conversationRows(portal), [portal]);
+  const recipient = replyRecipient(portal);
+  const message = draft.trim();
+  const composable = !!recipient && message !== '';
+
+  async function send() {
+    const accessToken = session?.access_token;
+    if (!recipient || !message || !accessToken) return;
+    setSending(true);
+    setSendError(null);
+    try {
+      await sendMobileMessage(accessToken, recipient, message);
+      if (mounted.current) setDraft('');
+    } catch (error) {
+      if (mounted.current) setSendError((error as Error).message || 'Unable to send message.');
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  }
+
+  return (
+    <View style={styles.section}>
+      <SectionHeader title="Messages" subtitle={rows.length > 0 ? 'Your latest conversations' : null} />
+      {rows.length === 0 ? (
+        <Empty text="Your conversations will appear here." />
+      ) : (
+        rows.map((row) => <ConversationCard key={row.id} row={row} />)
+      )}
+      <View style={styles.compose}>
+        <View style={styles.composeRow}>
+          <TextInput
+            aria-label="Message"
+            multiline
+            editable={!!recipient}
+            value={draft}
+            onChangeText={setDraft}
+            placeholder={recipient ? 'Write a message…' : 'Open a booking conversation first'}
+            placeholderTextColor={brand.muted}
+            textAlignVertical="top"
+            style={[fieldStyles.input, styles.input]}
+          />
+          <SendButton sending={sending} ready={composable} onPress={send} />
+        </View>
+        <ErrorLine message={sendError} />
+      </View>
+    </View>
+  );
+}
+
+const ConversationCard = memo(function ConversationCard({ row }: { row: ConversationRow }) {
+  return (
+    <Card style={styles.row}>
+      <ProfileAvatar name={row.name} size="header" />
+      <View style={styles.rowBody}>
+        <View style={styles.nameLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {row.name}
+          </Text>
+          {row.unreadCount > 0 ? <View style={styles.unreadDot} role="img" aria-label="Unread" /> : null}
+        </View>
+        <Text style={styles.text} numberOfLines={2}>
+          {row.text}
+        </Text>
+        <Text style={styles.date}>{formatShortDate(row.date)}</Text>
+      </View>
+    </Card>
+  );
+});
+
+type SendButtonProps = { sending: boolean; ready: boolean; onPress: () => void };
+
+// Disabled while a send is in flight, but dimmed only when there is nothing to send or nobody to send it to.
+function SendButton({ sending, ready, onPress }: SendButtonProps) {
+  const disabled = sending || !ready;
+  return (
+    <Pressable
+      role="button"
+      aria-label="Send"
+      aria-disabled={disabled}
+      aria-busy={sending}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.send, !ready ? styles.dimmed : pressed ? styles.pressed : null]}
+    >
+      <Text style={styles.sendLabel}>{sending ? '…' : 'Send'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: space.md },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  rowBody: { flex: 1, gap: space.xs },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  name: { flexShrink: 1, color: brand.ink, fontSize: type.body, fontWeight: '700' },
+  unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brand.danger },
+  text: { color: brand.muted, fontSize: type.body, lineHeight: 21 },
+  date: { color: brand.muted, fontSize: type.caption },
+  compose: { gap: space.sm, marginTop: space.sm },
+  composeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
+  input: { flex: 1, minHeight: 52, maxHeight: 140, paddingTop: space.md },
+  send: {
+    minHeight: 52,
+    minWidth: touchTarget + space.xl,
+    borderRadius: radius.md,
+    paddingHorizontal: space.lg,
+    backgroundColor: brand.forest,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendLabel: { color: brand.lime, fontSize: type.body, fontWeight: '700' },
+  dimmed: { opacity: 0.45 },
+  pressed: { opacity: 0.8 },
+});
