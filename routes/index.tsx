@@ -1,5 +1,101 @@
-import { Text } from 'react-native';
+import { Redirect, useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Placeholder() {
-  return <Text>Corvanto</Text>;
+import { Button } from '../components/ui/Button';
+import { ErrorLine } from '../components/ui/ErrorLine';
+import { Loading } from '../components/ui/Loading';
+import { useAuth } from '../lib/auth';
+import { brand } from '../lib/brand';
+import { radius, space, type } from '../lib/theme';
+
+const NOT_CONFIGURED = 'Add the mobile environment values before testing authentication.';
+
+// Light text on the forest ground, softer than paper.
+const forestBodyText = '#D5E2DA';
+
+export default function WelcomeScreen() {
+  const { configured, loading, session } = useAuth();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+
+  if (loading) {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <Loading color={brand.lime} />
+      </View>
+    );
+  }
+
+  if (session) return <Redirect href="/device-security" />;
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + space.xl }]}
+      bounces={false}
+    >
+      <View style={[styles.glow, styles.glowLarge]} aria-hidden />
+      <View style={[styles.glow, styles.glowSmall]} aria-hidden />
+
+      <View style={styles.intro}>
+        <Text style={styles.badge}>NATIVE APP</Text>
+        <Text style={styles.wordMark}>Corvanto</Text>
+        <Text role="heading" style={styles.title}>
+          Trusted local services, now built for your phone.
+        </Text>
+        <Text style={styles.subtitle}>
+          Book skilled professionals or manage your artisan business from one secure app.
+        </Text>
+      </View>
+
+      <View style={[styles.card, { paddingBottom: insets.bottom + space.xl }]}>
+        {configured ? null : <ErrorLine message={NOT_CONFIGURED} panel />}
+        <Button label="Continue securely" disabled={!configured} onPress={() => router.push('/login')} />
+        <Button
+          label="Affiliate marketer access"
+          variant="outline"
+          disabled={!configured}
+          onPress={() => router.push('/marketer')}
+        />
+        <Text style={styles.note}>
+          Sessions stay in the iOS Keychain or Android Keystore. Passkeys use the device credential manager.
+        </Text>
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: brand.forest },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  content: { flexGrow: 1, justifyContent: 'space-between', gap: space.xxl },
+  glow: { position: 'absolute', borderRadius: radius.pill, backgroundColor: brand.lime },
+  glowLarge: { width: 320, height: 320, top: -140, right: -120, opacity: 0.08 },
+  glowSmall: { width: 140, height: 140, top: 120, right: 40, opacity: 0.06 },
+  intro: { paddingHorizontal: space.xl, gap: space.md },
+  badge: {
+    alignSelf: 'flex-start',
+    color: brand.forest,
+    backgroundColor: brand.lime,
+    fontSize: type.caption,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+  },
+  wordMark: { color: brand.lime, fontSize: type.title, fontWeight: '800', letterSpacing: 0.5, marginTop: space.sm },
+  title: { color: brand.paper, fontSize: type.display, fontWeight: '800', lineHeight: 40 },
+  subtitle: { color: forestBodyText, fontSize: type.bodyLarge, lineHeight: 25 },
+  card: {
+    backgroundColor: brand.cream,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    paddingHorizontal: space.xl,
+    paddingTop: space.xl,
+    gap: space.md,
+  },
+  note: { color: brand.muted, fontSize: type.caption, lineHeight: 18, textAlign: 'center', marginTop: space.xs },
+});

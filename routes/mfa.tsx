@@ -1,5 +1,207 @@
-import { Text } from 'react-native';
+import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-export default function Placeholder() {
-  return <Text>Security verification</Text>;
+import { Button } from '../components/ui/Button';
+import { Card } from '../components/ui/Card';
+import { ErrorLine } from '../components/ui/ErrorLine';
+import { Field } from '../components/ui/Field';
+import { FormScroll } from '../components/ui/FormScroll';
+import { Loading } from '../components/ui/Loading';
+import { Body, Kicker, Title } from '../components/ui/Texts';
+import { loadMfaChallenge, verifyMfa } from '../lib/api';
+import { useAuth } from '../lib/auth';
+import { brand } from '../lib/brand';
+import { isInlineImage } from '../lib/links';
+import { completeSignIn } from '../lib/loginResult';
+import { radius, space, type } from '../lib/theme';
+import type { MfaChallenge } from '../lib/types';
+
+const CODE_LENGTH = 6;
+const QR_SIZE = 220;
+const LOAD_FALLBACK = 'Unable to load verification.';
+const VERIFY_FALLBACK = 'Unable to verify the code.';
+
+const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', web: 'monospace' });
+
+function messageOf(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
 }
+
+export default function MfaScreen() {
+  const { challengeId: challengeParam } = useLocalSearchParams<{ challengeId?: string }>();
+  const challengeId = typeof challengeParam === 'string' ? challengeParam : '';
+  const { installSession } = useAuth();
+  const router = useRouter();
+  const [challenge, setChallenge] = useState<MfaChallenge | undefined>(undefined);
+  // The id whose challenge answer has arrived; loading lasts until it matches the current id.
+  const [loadedId, setLoadedId] = useState<string | null>(null);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The ref answers at once, so two presses in the same frame still start one verification.
+  const busyRef = useRef(false);
+  const [error, setError] = useState('');
+
+  useEffect(() => {
+    if (!challengeId) return;
+    // An answer that arrives after the screen went away, or after the id changed, is dropped.
+    let current = true;
+    loadMfaChallenge(challengeId).then(
+      (answer) => {
+        if (!current) return;
+        setChallenge(answer);
+        setLoadedId(challengeId);
+      },
+      (failure: unknown) => {
+        if (!current) return;
+        setChallenge(undefined);
+        setError(messageOf(failure, LOAD_FALLBACK));
+        setLoadedId(challengeId);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [challengeId]);
+
+  if (!challengeId) return <Redirect href="/login" />;
+
+  const loading = loadedId !== challengeId;
+  const settingUp = challenge?.stage === 'setup';
+  const setup = challenge?.setup;
+  const codeComplete = code.length === CODE_LENGTH;
+
+  async function handleVerify() {
+    if (busyRef.current || code.length !== CODE_LENGTH) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      const answer = await verifyMfa(challengeId, code);
+      await completeSignIn(answer, { installSession, router });
+    } catch (failure) {
+      setError(messageOf(failure, VERIFY_FALLBACK));
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }
+
+  // Letters, blanks and dashes are dropped as they are typed; at most six digits stay.
+  function changeCode(text: string) {
+    setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH));
+  }
+
+  return (
+    <FormScroll>
+      <Card>
+        {loading ? (
+          <Loading />
+        ) : (
+          <>
+            <Kicker>MULTI-FACTOR VERIFICATION</Kicker>
+            <Title>{settingUp ? 'Set up your authenticator.' : 'Enter your security code.'}</Title>
+            <Body>
+              {settingUp
+                ? 'Scan this code, then enter the current six-digit code.'
+                : `Open your authenticator app for ${challenge?.subjectLabel || 'this account'}.`}
+            </Body>
+
+            {setup ? (
+              <View style={styles.enrolment}>
+                {isInlineImage(setup.qrDataUrl) ? (
+                  <View style={styles.qrGround}>
+                    <Image
+                      source={{ uri: setup.qrDataUrl }}
+                      style={styles.qr}
+                      resizeMode="contain"
+                      alt="Authenticator setup QR code"
+                      aria-label="Authenticator setup QR code"
+                    />
+                  </View>
+                ) : null}
+                {setup.manualKey ? (
+                  <>
+                    <Text style={styles.keyLabel}>Manual setup key</Text>
+                    <Text selectable style={styles.manualKey}>
+                      {setup.manualKey}
+                    </Text>
+                  </>
+                ) : null}
+                {setup.issuer ? <Text style={styles.issuer}>Issuer: {setup.issuer}</Text> : null}
+              </View>
+            ) : null}
+
+            <Field
+              label="Security code"
+              value={code}
+              onChangeText={changeCode}
+              keyboardType="number-pad"
+              maxLength={CODE_LENGTH}
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              placeholder="000000"
+              returnKeyType="done"
+              onSubmitEditing={handleVerify}
+              style={styles.codeInput}
+            />
+
+            <ErrorLine message={error} />
+            <Button
+              label={settingUp ? 'Enable and continue' : 'Verify and continue'}
+              busy={busy}
+              disabled={busy || !codeComplete}
+              onPress={handleVerify}
+            />
+          </>
+        )}
+      </Card>
+    </FormScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  enrolment: {
+    alignItems: 'center',
+    gap: space.sm,
+    paddingVertical: space.md,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: brand.line,
+  },
+  qrGround: {
+    backgroundColor: brand.paper,
+    padding: space.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: brand.line,
+    marginBottom: space.xs,
+  },
+  qr: { width: QR_SIZE, height: QR_SIZE },
+  keyLabel: {
+    color: brand.muted,
+    fontSize: type.caption,
+    fontWeight: '800',
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+  },
+  manualKey: {
+    color: brand.ink,
+    fontFamily: monospace,
+    fontSize: type.body,
+    textAlign: 'center',
+    letterSpacing: 1,
+    backgroundColor: brand.cream,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+    overflow: 'hidden',
+  },
+  issuer: { color: brand.muted, fontSize: type.small },
+  codeInput: {
+    minHeight: 64,
+    fontSize: type.heading,
+    fontWeight: '700',
+    textAlign: 'center',
+    letterSpacing: 10,
+  },
+});

@@ -1,0 +1,66 @@
+import * as Passkeys from 'react-native-passkeys';
+
+import { passkeys } from './passkeys';
+
+const isSupported = jest.mocked(Passkeys.isSupported);
+const create = jest.mocked(Passkeys.create);
+const get = jest.mocked(Passkeys.get);
+
+const options = { challenge: 'abc', rp: { id: 'corvanto.ng', name: 'Corvanto' } };
+const credential = { id: 'cred-1', rawId: 'cred-1', type: 'public-key', response: {} };
+
+const ceremonies = [
+  ['createNativePasskey', passkeys.createNativePasskey, create],
+  ['authenticateWithNativePasskey', passkeys.authenticateWithNativePasskey, get],
+] as const;
+
+function namedError(name: string, message = 'prompt closed', code?: string) {
+  return Object.assign(new Error(message), { name, ...(code ? { code } : {}) });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  isSupported.mockReturnValue(true);
+});
+
+describe('nativePasskeysAvailable', () => {
+  it.each([
+    ['usable', () => true, true],
+    ['unusable', () => false, false],
+    ['failing', () => { throw new Error('no native module'); }, false],
+  ])('answers for a %s facility', (_label, answer, expected) => {
+    isSupported.mockImplementation(answer);
+    expect(passkeys.nativePasskeysAvailable()).toBe(expected);
+  });
+});
+
+describe.each(ceremonies)('%s', (_name, ceremony, facility) => {
+  it('passes the options unchanged and gives the credential back', async () => {
+    facility.mockResolvedValueOnce(credential as never);
+    await expect(ceremony(options)).resolves.toBe(credential);
+    expect(facility).toHaveBeenCalledWith(options);
+  });
+
+  it('fails without a prompt when the facility is unusable', async () => {
+    isSupported.mockReturnValue(false);
+    await expect(ceremony(options)).rejects.toThrow('Passkeys are not supported on this device.');
+    expect(facility).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no credential', null],
+    ['a browser NotAllowedError', namedError('NotAllowedError', 'The operation either timed out or was not allowed.')],
+    ['an iOS cancel', namedError('Error', 'User cancelled the passkey interaction', 'ERR_USER_CANCELLED')],
+    ['an Android cancel', namedError('Error', 'UserCancelled', 'Passkey Create')],
+    ['an Android NotAllowed DOM error', namedError('Error', 'DomError: NotAllowedError - cancelled')],
+  ])('reads %s as a cancelled ceremony', async (_label, outcome) => {
+    if (outcome === null) facility.mockResolvedValueOnce(null);
+    else facility.mockRejectedValueOnce(outcome);
+    await expect(ceremony(options)).resolves.toBeNull();
+  });
+
+  it('passes any other failure of the facility on', async () => {
+    facility.mockRejectedValueOnce(namedError('InvalidStateError', 'A passkey already exists on this device.'));
+    await expect(ceremony(options)).rejects.toThrow('A passkey already exists on this device.');
+  });
+});

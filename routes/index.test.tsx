@@ -1,0 +1,113 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { AuthContext } from '../lib/auth';
+import type { AuthContextValue } from '../lib/auth.types';
+import WelcomeScreen from './index';
+
+let view: ReturnType<typeof renderRouter>;
+
+const session = { access_token: 'access', refresh_token: 'refresh' };
+
+function authValue(overrides: Partial<AuthContextValue>): AuthContextValue {
+  return {
+    configured: true,
+    loading: false,
+    session: null,
+    user: null,
+    deviceSecurity: 'checking',
+    verificationToken: null,
+    installSession: jest.fn(async () => {}),
+    markDeviceVerified: jest.fn(),
+    signOut: jest.fn(async () => {}),
+    ...overrides,
+  };
+}
+
+function renderWelcome(value: AuthContextValue) {
+  view = renderRouter(
+    {
+      _layout: () => (
+        <AuthContext.Provider value={value}>
+          <Stack />
+        </AuthContext.Provider>
+      ),
+      index: WelcomeScreen,
+      login: () => <Text>Sign-in page</Text>,
+      marketer: () => <Text>Marketer page</Text>,
+      'device-security': () => <Text>Device page</Text>,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+const continueButton = () => screen.getByRole('button', { name: 'Continue securely' });
+const marketerButton = () => screen.getByRole('button', { name: 'Affiliate marketer access' });
+
+it('shows only a spinner while the stored session is restored', () => {
+  renderWelcome(authValue({ loading: true, session }));
+  expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+  expect(view.getPathname()).toBe('/');
+});
+
+it('moves a restored session on to device security without the welcome page', () => {
+  renderWelcome(authValue({ session }));
+  expect(view.getPathname()).toBe('/device-security');
+  expect(screen.queryByText('Continue securely')).toBeNull();
+});
+
+it('introduces the product and pushes sign-in and marketer access', () => {
+  renderWelcome(authValue({}));
+  expect(screen.getByText('Trusted local services, now built for your phone.')).toBeOnTheScreen();
+  expect(screen.queryByText('Add the mobile environment values before testing authentication.')).toBeNull();
+
+  fireEvent.press(continueButton());
+  expect(view.getPathname()).toBe('/login');
+  act(() => router.back());
+  expect(view.getPathname()).toBe('/');
+
+  fireEvent.press(marketerButton());
+  expect(view.getPathname()).toBe('/marketer');
+  expect(view.getRouterState()?.routes[0].state?.routes.map((route) => route.name)).toEqual(['index', 'marketer']);
+});
+
+it('without configuration shows the notice and disables both ways in', () => {
+  renderWelcome(authValue({ configured: false }));
+  expect(screen.getByRole('alert')).toHaveTextContent(
+    'Add the mobile environment values before testing authentication.',
+  );
+  for (const button of [continueButton(), marketerButton()]) {
+    expect(button).toBeDisabled();
+    fireEvent.press(button);
+  }
+  expect(view.getPathname()).toBe('/');
+});
+
+it('replaces itself with device security when it comes back into view with a session', () => {
+  let signIn = () => {};
+  function Layout() {
+    const [value, setValue] = useState(authValue({}));
+    signIn = () => setValue(authValue({ session }));
+    return (
+      <AuthContext.Provider value={value}>
+        <Stack />
+      </AuthContext.Provider>
+    );
+  }
+  view = renderRouter(
+    {
+      _layout: Layout,
+      index: WelcomeScreen,
+      login: () => <Text>Sign-in page</Text>,
+      'device-security': () => <Text>Device page</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  fireEvent.press(continueButton());
+  act(() => signIn());
+  act(() => router.back());
+  expect(view.getPathname()).toBe('/device-security');
+});
