@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brand } from '../../lib/brand';
+import { couponDetail, couponTitle } from '../../lib/marketer';
+import { type } from '../../lib/theme';
+import type { CouponCampaign } from '../../lib/types';
+import { Card } from '../ui/Card';
+import { Status } from './Status';
+import { rowStyles } from './styles';
+
+type Props = { coupon: CouponCampaign };
+
+export function CouponCard({ coupon }: Props) {
+  return (
+    <Card>
+      <View style={rowStyles.top}>
+        <Text style={[rowStyles.code, styles.code]}>{coupon.code}</Text>
+        <Status status={coupon.status} />
+      </View>
+      <Text style={styles.coupon}>{couponTitle(coupon)}</Text>
+      <Text style={rowStyles.muted}>{couponDetail(coupon)}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { flex: 1 },
+  coupon: { color: brand.ink, fontSize: type.body, fontWeight: '600' },
+});

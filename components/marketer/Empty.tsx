@@ -1,0 +1,21 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { brand } from '../../lib/brand';
+import { tint, type } from '../../lib/theme';
+import { Card } from '../ui/Card';
+
+type Props = { text: string };
+
+// The portal's own info card for an empty list: one muted text on light green.
+export function Empty({ text }: Props) {
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.text}>{text}</Text>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: tint.successPale, borderColor: tint.successLine },
+  text: { color: brand.muted, fontSize: type.body, lineHeight: 22 },
+});

@@ -1,0 +1,100 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { sendMarketerInvitation } from '../../lib/api';
+import { normalizeDashboard } from '../../lib/marketer';
+import { share } from '../../lib/share';
+import type { InvitationAnswer } from '../../lib/types';
+import { Dashboard } from './Dashboard';
+
+jest.mock('../../lib/api');
+jest.mock('../../lib/share');
+
+const sendInvitation = jest.mocked(sendMarketerInvitation);
+const openShare = jest.mocked(share.open);
+
+const campaigns = [
+  { id: 1, code: 'PAUSED', status: 'paused', appliesTo: 'both', customerShareUrl: 'https://x.test/c/P' },
+  { id: 2, code: 'BOTH', status: 'active', appliesTo: 'both', customerShareUrl: '', artisanShareUrl: 'https://x.test/a/B' },
+  { id: 3, code: 'CRAFT', status: 'active', appliesTo: 'artisan', artisanShareUrl: 'https://x.test/a/C' },
+];
+
+function invitation(id: number, recipientEmail = `p${id}@mail.test`) {
+  return { id, recipientEmail, status: 'sent', inviteeType: 'artisan', referralCode: 'BOTH', clickCount: 0, sentAt: '' };
+}
+
+function openInvite(change: Record<string, unknown> = {}) {
+  const dashboard = normalizeDashboard({ referralCodes: campaigns, invitations: [invitation(1)], ...change });
+  render(<Dashboard initialDashboard={dashboard} token="tok" onSignOut={jest.fn()} />);
+  fireEvent.press(screen.getByRole('tab', { name: 'Invite' }));
+}
+
+const sendButton = () => screen.getByRole('button', { name: 'Send secure email invitation' });
+const recipientField = () => screen.getByLabelText('Recipient email');
+
+beforeEach(() => jest.resetAllMocks());
+
+it('offers only active campaigns, and a new choice takes its signup type from the campaign', () => {
+  openInvite();
+  expect(screen.queryByRole('button', { name: 'PAUSED' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'BOTH' })).toBeSelected();
+
+  fireEvent.press(screen.getByRole('button', { name: 'CRAFT' }));
+  expect(screen.getByRole('button', { name: 'CRAFT' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Artisan' })).toBeSelected();
+  expect(screen.queryByRole('button', { name: 'Customer' })).toBeNull();
+  expect(screen.getByText('https://x.test/a/C')).toBeOnTheScreen();
+});
+
+it('keeps the send disabled while the link is empty, until the offered type is chosen', () => {
+  openInvite();
+  fireEvent.changeText(recipientField(), 'joy@mail.test');
+  expect(screen.queryByRole('button', { name: 'Customer' })).toBeNull();
+  expect(sendButton()).toBeDisabled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Share signup link' }));
+  expect(openShare).toHaveBeenCalledWith({ title: 'Join Corvanto', message: 'Join Corvanto with my code BOTH: ' });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Artisan' }));
+  expect(sendButton()).toBeEnabled();
+  fireEvent.changeText(recipientField(), '   ');
+  expect(sendButton()).toBeDisabled();
+});
+
+it('sends the trimmed recipient and puts the returned record on top of twenty', async () => {
+  const twenty = Array.from({ length: 20 }, (_, index) => invitation(index + 1));
+  sendInvitation.mockResolvedValue({ invitation: invitation(99, 'joy@server.test') });
+  openInvite({ invitations: twenty });
+  fireEvent.press(screen.getByRole('button', { name: 'Artisan' }));
+  fireEvent.changeText(recipientField(), '  joy@mail.test ');
+  fireEvent.press(sendButton());
+
+  expect(await screen.findByText('Invitation sent to joy@server.test.')).toBeOnTheScreen();
+  expect(sendInvitation).toHaveBeenCalledWith('tok', {
+    recipientEmail: 'joy@mail.test',
+    referralCodeId: 2,
+    inviteeType: 'artisan',
+  });
+  expect(recipientField()).toHaveDisplayValue('');
+  expect(screen.getByText('joy@server.test')).toBeOnTheScreen();
+  expect(screen.getByText('p19@mail.test')).toBeOnTheScreen();
+  expect(screen.queryByText('p20@mail.test')).toBeNull();
+});
+
+it('adds nothing and keeps the recipient when the answer carries no invitation', async () => {
+  sendInvitation.mockResolvedValue({} as InvitationAnswer);
+  openInvite();
+  fireEvent.press(screen.getByRole('button', { name: 'Artisan' }));
+  fireEvent.changeText(recipientField(), 'joy@mail.test');
+  fireEvent.press(sendButton());
+
+  expect(await screen.findByRole('alert')).toHaveTextContent('Unable to send invitation.');
+  expect(recipientField()).toHaveDisplayValue('joy@mail.test');
+  expect(screen.getAllByText(/ clicks/)).toHaveLength(1);
+});
+
+it('shows only the empty card, not even the recent invitations, without an active campaign', () => {
+  openInvite({ referralCodes: [campaigns[0]] });
+  expect(screen.getByText(/An active referral campaign is required/)).toBeOnTheScreen();
+  expect(screen.queryByText('Recent invitations')).toBeNull();
+  expect(screen.queryByText('p1@mail.test')).toBeNull();
+});

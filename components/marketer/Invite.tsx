@@ -1,0 +1,185 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { sendMarketerInvitation } from '../../lib/api';
+import { brand } from '../../lib/brand';
+import {
+  activeCampaigns,
+  canSendInvitation,
+  failureText,
+  invitationLine,
+  offeredTypes,
+  readInvitation,
+  rowKey,
+  selectedCampaign,
+  signupShare,
+  signupTypeFor,
+  trackedLink,
+  type SignupType,
+} from '../../lib/marketer';
+import { share } from '../../lib/share';
+import { space, type } from '../../lib/theme';
+import type { Invitation, ReferralCampaign } from '../../lib/types';
+import { useMountedRef } from '../../lib/useMounted';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { Empty } from './Empty';
+import { Label } from './Label';
+import { LabeledInput } from './LabeledInput';
+import { Notice, type MarketerNotice } from './Notice';
+import { SectionTitle } from './SectionTitle';
+import { SmallButton } from './SmallButton';
+import { Status } from './Status';
+import { rowStyles } from './styles';
+
+type Props = {
+  token: string;
+  referralCodes: ReferralCampaign[];
+  invitations: Invitation[];
+  /** Records a sent invitation in the dashboard; called even when this tab has gone away meanwhile. */
+  onInvitationSent: (invitation: Invitation) => void;
+};
+
+const SEND_FAILED = 'Unable to send invitation.';
+
+export function Invite({ token, referralCodes, invitations, onInvitationSent }: Props) {
+  const [chosenId, setChosenId] = useState<string | number | null>(
+    () => activeCampaigns(referralCodes)[0]?.id ?? null,
+  );
+  const [signupType, setSignupType] = useState<SignupType>(() =>
+    signupTypeFor(activeCampaigns(referralCodes)[0] ?? null),
+  );
+  const [recipient, setRecipient] = useState('');
+  const [sending, setSending] = useState(false);
+  const [notice, setNotice] = useState<MarketerNotice | null>(null);
+  const mounted = useMountedRef();
+
+  const active = activeCampaigns(referralCodes);
+  const campaign = selectedCampaign(active, chosenId);
+  const offered = offeredTypes(campaign);
+  const link = trackedLink(campaign, signupType);
+
+  function choose(next: ReferralCampaign) {
+    setChosenId(next.id);
+    setSignupType(signupTypeFor(next));
+  }
+
+  function shareSignupLink() {
+    if (campaign) void share.open(signupShare(campaign.code, link));
+  }
+
+  async function sendInvitation() {
+    if (!campaign) return;
+    setSending(true);
+    setNotice(null);
+    try {
+      const answer = await sendMarketerInvitation(token, {
+        recipientEmail: recipient.trim(),
+        referralCodeId: campaign.id,
+        inviteeType: signupType,
+      });
+      const invitation = readInvitation(answer);
+      if (!invitation) throw new Error(SEND_FAILED);
+      onInvitationSent(invitation);
+      if (!mounted.current) return;
+      setRecipient('');
+      setNotice({ error: false, text: `Invitation sent to ${invitation.recipientEmail}.` });
+    } catch (error) {
+      if (mounted.current) setNotice({ error: true, text: failureText(error, SEND_FAILED) });
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  }
+
+  if (!campaign) {
+    return (
+      <>
+        <SectionTitle title="Invite people" />
+        <Empty text="An active referral campaign is required before you can create or email tracked signup links." />
+      </>
+    );
+  }
+
+  return (
+    <>
+      <SectionTitle title="Invite people" />
+      <Card>
+        <Label text="Campaign" />
+        <View style={styles.choices}>
+          {active.map((entry, index) => (
+            <SmallButton
+              key={rowKey(entry.id, index)}
+              label={entry.code}
+              active={entry.id === campaign.id}
+              onPress={() => choose(entry)}
+            />
+          ))}
+        </View>
+
+        <Label text="Signup type" />
+        <View style={styles.choices}>
+          {offered.customer ? (
+            <SmallButton
+              label="Customer"
+              active={signupType === 'customer'}
+              onPress={() => setSignupType('customer')}
+            />
+          ) : null}
+          {offered.artisan ? (
+            <SmallButton label="Artisan" active={signupType === 'artisan'} onPress={() => setSignupType('artisan')} />
+          ) : null}
+        </View>
+
+        <Label text="Tracked signup link" />
+        {link ? (
+          <Text selectable style={styles.link}>
+            {link}
+          </Text>
+        ) : (
+          <Text style={rowStyles.muted}>No tracked link for this signup type.</Text>
+        )}
+        <View style={styles.choices}>
+          <SmallButton label="Share signup link" onPress={shareSignupLink} />
+        </View>
+
+        <LabeledInput
+          label="Recipient email"
+          value={recipient}
+          onChangeText={setRecipient}
+          placeholder="name@example.com"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+        />
+        <Notice notice={notice} />
+        <Button
+          label="Send secure email invitation"
+          onPress={sendInvitation}
+          busy={sending}
+          disabled={!canSendInvitation(recipient, link, sending)}
+        />
+      </Card>
+
+      <SectionTitle title="Recent invitations" />
+      {invitations.length === 0 ? (
+        <Empty text="Your sent invitations will appear here." />
+      ) : (
+        invitations.map((invitation, index) => (
+          <Card key={rowKey(invitation.id, index)} style={rowStyles.card}>
+            <View style={rowStyles.top}>
+              <Text style={[rowStyles.strong, rowStyles.names]}>{invitation.recipientEmail}</Text>
+              <Status status={invitation.status} />
+            </View>
+            <Text style={rowStyles.muted}>{invitationLine(invitation)}</Text>
+          </Card>
+        ))
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  link: { color: brand.forestSoft, fontSize: type.small, lineHeight: 19 },
+});

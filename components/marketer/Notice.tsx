@@ -1,0 +1,32 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { brand } from '../../lib/brand';
+import { radius, space, tint, type } from '../../lib/theme';
+import { ErrorLine } from '../ui/ErrorLine';
+
+export type MarketerNotice = { error: boolean; text: string };
+
+type Props = { notice: MarketerNotice | null };
+
+// The message under a portal form: an alert on light red, or a success in dark green on light green.
+export function Notice({ notice }: Props) {
+  if (!notice?.text) return null;
+  if (notice.error) return <ErrorLine message={notice.text} panel />;
+  return (
+    <Text aria-live="polite" style={styles.success}>
+      {notice.text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  success: {
+    color: brand.forestSoft,
+    backgroundColor: tint.successPale,
+    fontSize: type.small,
+    lineHeight: 19,
+    borderRadius: radius.sm,
+    paddingHorizontal: space.md,
+    paddingVertical: space.sm,
+  },
+});

@@ -1,0 +1,42 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { brand } from '../../lib/brand';
+import { radius, space, touchTarget, type } from '../../lib/theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** Set for a choice among several: the chosen one is filled and announced as selected. */
+  active?: boolean;
+};
+
+// A small outlined button of the portal; never disabled.
+export function SmallButton({ label, onPress, active }: Props) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-selected={active}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, active && styles.active, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: brand.forest,
+    borderRadius: radius.pill,
+    backgroundColor: brand.paper,
+    paddingHorizontal: space.md,
+  },
+  active: { backgroundColor: brand.forest },
+  pressed: { opacity: 0.8 },
+  label: { color: brand.forest, fontSize: type.small, fontWeight: '600' },
+  activeLabel: { color: brand.paper, fontWeight: '700' },
+});

@@ -1,0 +1,77 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api';
+import type { SupportThread } from '../../lib/types';
+import { Support } from './Support';
+
+jest.mock('../../lib/api');
+
+const loadSupport = jest.mocked(loadMarketerSupport);
+const sendMessage = jest.mocked(sendMarketerSupportMessage);
+
+const START = 'Start a secure conversation with the Corvanto support team.';
+
+function message(id: number, sender_type: string, body: string) {
+  return { id, sender_type, sender_label: sender_type === 'affiliate' ? 'You' : 'Support', body, created_at: '2026-03-05T10:00:00Z' };
+}
+
+async function openSupport() {
+  render(<Support token="tok" />);
+  await act(async () => undefined);
+}
+
+const sendButton = () => screen.getByRole('button', { name: 'Send message' });
+
+beforeEach(() => jest.resetAllMocks());
+
+it.each([
+  ['a failed load', () => loadSupport.mockRejectedValue(new Error('')), 'Unable to load support.'],
+  ['an answer without messages', () => loadSupport.mockResolvedValue({} as SupportThread), null],
+])('after %s shows the invitation to start a conversation', async (_case, arrange, error) => {
+  arrange();
+  await openSupport();
+  expect(screen.getByText(START)).toBeOnTheScreen();
+  if (error) expect(screen.getByRole('alert')).toHaveTextContent(error);
+  else expect(screen.queryByRole('alert')).toBeNull();
+  expect(loadSupport).toHaveBeenCalledWith('tok');
+});
+
+it('draws own messages on the right and the support side on the left', async () => {
+  loadSupport.mockResolvedValue({ messages: [message(1, 'affiliate', 'Hello'), message(2, 'admin', 'Hi Ada')] });
+  await openSupport();
+  expect(screen.getByText('Hello').parent?.parent).toHaveStyle({ alignSelf: 'flex-end' });
+  expect(screen.getByText('Hi Ada').parent?.parent).toHaveStyle({ alignSelf: 'flex-start' });
+  expect(screen.getAllByText('5 Mar 2026')).toHaveLength(2);
+  expect(screen.queryByText(START)).toBeNull();
+});
+
+it('sends the trimmed draft, shows the new thread, and keeps the draft when a later send fails', async () => {
+  loadSupport.mockResolvedValue({ messages: [] });
+  await openSupport();
+  fireEvent.changeText(screen.getByLabelText('Message'), '   ');
+  expect(sendButton()).toBeDisabled();
+
+  sendMessage.mockResolvedValueOnce({ messages: [message(1, 'affiliate', 'human please')] });
+  fireEvent.changeText(screen.getByLabelText('Message'), '  human please ');
+  await act(async () => fireEvent.press(sendButton()));
+  expect(sendMessage).toHaveBeenLastCalledWith('tok', 'human please');
+  expect(screen.getByText('human please')).toBeOnTheScreen();
+  expect(screen.getByLabelText('Message')).toHaveDisplayValue('');
+
+  sendMessage.mockRejectedValueOnce(new Error(''));
+  fireEvent.changeText(screen.getByLabelText('Message'), 'Again');
+  await act(async () => fireEvent.press(sendButton()));
+  expect(screen.getByRole('alert')).toHaveTextContent('Unable to send message.');
+  expect(screen.getByLabelText('Message')).toHaveDisplayValue('Again');
+  expect(screen.getByText('human please')).toBeOnTheScreen();
+});
+
+it('reloads on "Refresh conversation" and keeps the thread when the reload fails', async () => {
+  loadSupport.mockResolvedValueOnce({ messages: [message(1, 'admin', 'Welcome')] });
+  await openSupport();
+  loadSupport.mockRejectedValueOnce(new Error('Support is offline.'));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh conversation' })));
+  expect(loadSupport).toHaveBeenCalledTimes(2);
+  expect(screen.getByRole('alert')).toHaveTextContent('Support is offline.');
+  expect(screen.getByText('Welcome')).toBeOnTheScreen();
+});

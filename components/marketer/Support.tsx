@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api';
+import { brand } from '../../lib/brand';
+import { formatLongDate } from '../../lib/format';
+import { failureText, isOwnMessage, readSupportMessages, rowKey } from '../../lib/marketer';
+import { radius, space, tint, type } from '../../lib/theme';
+import type { SupportMessage } from '../../lib/types';
+import { useMountedRef } from '../../lib/useMounted';
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { ErrorLine } from '../ui/ErrorLine';
+import { Body } from '../ui/Texts';
+import { LabeledInput } from './LabeledInput';
+import { SectionTitle } from './SectionTitle';
+
+type Props = { token: string };
+
+const LOAD_FAILED = 'Unable to load support.';
+const SEND_FAILED = 'Unable to send message.';
+
+export function Support({ token }: Props) {
+  const [messages, setMessages] = useState<SupportMessage[] | null>(null);
+  const [draft, setDraft] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState('');
+  const mounted = useMountedRef();
+
+  const trimmedDraft = draft.trim();
+
+  // Each answer, of the first load or of a reload, replaces the thread when it arrives.
+  function loadThread() {
+    return loadMarketerSupport(token)
+      .then(
+        (answer) => {
+          if (mounted.current) setMessages(readSupportMessages(answer));
+        },
+        (failure: unknown) => {
+          if (mounted.current) setError(failureText(failure, LOAD_FAILED));
+        },
+      )
+      .finally(() => {
+        if (mounted.current) setLoading(false);
+      });
+  }
+
+  useEffect(() => {
+    void loadThread();
+    // Loaded once each time the tab is shown; the refresh button loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  function reload() {
+    setError('');
+    void loadThread();
+  }
+
+  async function send() {
+    if (!trimmedDraft) return;
+    setSending(true);
+    setError('');
+    try {
+      const answer = await sendMarketerSupportMessage(token, trimmedDraft);
+      if (!mounted.current) return;
+      setMessages(readSupportMessages(answer));
+      setDraft('');
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure, SEND_FAILED));
+    } finally {
+      if (mounted.current) setSending(false);
+    }
+  }
+
+  return (
+    <>
+      <SectionTitle title="Chat with support" />
+      <Card>
+        <Body>
+          Ask about campaigns, codes, conversions, rewards, payouts or account access. Type “human” to request an
+          administrator.
+        </Body>
+        {loading ? <ActivityIndicator size="large" color={brand.forest} aria-label="Loading conversation" /> : null}
+        <ErrorLine message={error} />
+        {messages?.map((message, index) => {
+          const own = isOwnMessage(message);
+          return (
+            <View key={rowKey(message.id, index)} style={[styles.bubble, own ? styles.own : styles.theirs]}>
+              <Text style={styles.sender}>{message.sender_label}</Text>
+              <Text style={styles.body}>{message.body}</Text>
+              <Text style={styles.date}>{formatLongDate(message.created_at)}</Text>
+            </View>
+          );
+        })}
+        {!loading && !messages?.length ? (
+          <Text style={styles.start}>Start a secure conversation with the Corvanto support team.</Text>
+        ) : null}
+        <LabeledInput label="Message" value={draft} onChangeText={setDraft} placeholder="How can we help?" multiline />
+        <Button label="Send message" onPress={send} busy={sending} disabled={sending || !trimmedDraft} />
+        <Button label="Refresh conversation" variant="outline" onPress={reload} />
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: { maxWidth: '90%', borderRadius: radius.md, padding: space.md, gap: 2 },
+  own: { alignSelf: 'flex-end', backgroundColor: tint.successPale },
+  theirs: { alignSelf: 'flex-start', backgroundColor: brand.cream },
+  sender: { color: brand.forestSoft, fontSize: type.caption, fontWeight: '700' },
+  body: { color: brand.ink, fontSize: type.body, lineHeight: 22 },
+  date: { color: brand.muted, fontSize: type.caption },
+  start: { color: brand.muted, fontSize: type.body },
+});
