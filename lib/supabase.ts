@@ -1,0 +1,83 @@
+import { createClient, isAuthRetryableFetchError } from '@supabase/supabase-js';
+
+import type { AuthSession } from './auth.types';
+import type { MobileEnv } from './env';
+import { secureSessionStorage } from './secureSessionStorage';
+import type { SessionTokens } from './types';
+
+/** The hosted-auth operations that the session context relies on. */
+export type HostedAuthClient = {
+  /** The stored session, renewed first when it is due; null when there is none. */
+  getSession: () => Promise<AuthSession | null>;
+  /** Installs a session from its tokens; fails with the service's error. */
+  setSession: (tokens: SessionTokens) => Promise<void>;
+  /** Ends this device's session and forgets it; other devices stay signed in. */
+  signOutLocally: () => Promise<void>;
+  /** Reports every change of the session; answers the unsubscribe. */
+  onAuthStateChange: (listener: (session: AuthSession | null) => void) => () => void;
+  startAutoRefresh: () => Promise<void>;
+  stopAutoRefresh: () => Promise<void>;
+};
+
+export type HostedAuthSettings = Pick<MobileEnv, 'supabaseUrl' | 'supabasePublishableKey' | 'isSupabaseConfigured'> & {
+  /** The transport; the platform's fetch unless given. */
+  fetch?: typeof fetch;
+};
+
+/** Where the client keeps its session in the secure store. */
+export const HOSTED_AUTH_STORAGE_KEY = 'corvanto.auth.session';
+
+/**
+ * The client for these settings, or null when they are missing or the library refuses them (a
+ * project address that is not an HTTP(S) URL): the app then runs as if hosted auth were not set up.
+ */
+export function createHostedAuthClient(settings: HostedAuthSettings): HostedAuthClient | null {
+  if (!settings.isSupabaseConfigured) return null;
+  try {
+    return wrapClient(settings);
+  } catch {
+    return null;
+  }
+}
+
+function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSettings): HostedAuthClient {
+  const { auth } = createClient(supabaseUrl, supabasePublishableKey, {
+    auth: {
+      storage: secureSessionStorage,
+      storageKey: HOSTED_AUTH_STORAGE_KEY,
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+      flowType: 'pkce',
+    },
+    ...(fetch ? { global: { fetch } } : {}),
+  });
+
+  async function signOutLocally(): Promise<void> {
+    const { error } = await auth.signOut({ scope: 'local' });
+    if (!error) return;
+    // An auth server that cannot be reached (the library's retryable error) must not keep this
+    // device signed in; any other refusal fails the sign-out.
+    if (!isAuthRetryableFetchError(error)) throw error;
+    // Older releases of the library (2.109) keep the stored session when the logout request fails.
+    // With it gone there is nothing left to revoke, and the library completes the sign-out offline.
+    await secureSessionStorage.removeItem(HOSTED_AUTH_STORAGE_KEY);
+    const retry = await auth.signOut({ scope: 'local' });
+    if (retry.error) throw retry.error;
+  }
+
+  return {
+    getSession: async () => (await auth.getSession()).data.session,
+    setSession: async ({ accessToken, refreshToken }) => {
+      const { error } = await auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
+      if (error) throw error;
+    },
+    signOutLocally,
+    onAuthStateChange: (listener) => {
+      const { data } = auth.onAuthStateChange((_event, session) => listener(session));
+      return () => data.subscription.unsubscribe();
+    },
+    startAutoRefresh: () => auth.startAutoRefresh(),
+    stopAutoRefresh: () => auth.stopAutoRefresh(),
+  };
+}
