@@ -58,12 +58,8 @@ function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSe
     if (!error) return;
     // An auth server that cannot be reached (the library's retryable error) must not keep this
     // device signed in; any other refusal fails the sign-out.
+    // The library has already removed the stored session and reported the sign-out by then.
     if (!isAuthRetryableFetchError(error)) throw error;
-    // Older releases of the library (2.109) keep the stored session when the logout request fails.
-    // With it gone there is nothing left to revoke, and the library completes the sign-out offline.
-    await secureSessionStorage.removeItem(HOSTED_AUTH_STORAGE_KEY);
-    const retry = await auth.signOut({ scope: 'local' });
-    if (retry.error) throw retry.error;
   }
 
   return {
