@@ -1,5 +1,208 @@
-import { Text } from 'react-native';
+import { Redirect } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function Placeholder() {
-  return <Text>Workspace</Text>;
+import { Loading } from '../components/ui/Loading';
+import { Account } from '../components/workspace/Account';
+import { ArtisanHome } from '../components/workspace/ArtisanHome';
+import { ArtisanJobs } from '../components/workspace/ArtisanJobs';
+import { CustomerDiscovery } from '../components/workspace/CustomerDiscovery';
+import { CustomerHome } from '../components/workspace/CustomerHome';
+import { FreeArtisanAd } from '../components/workspace/FreeArtisanAd';
+import { LoadErrorCard } from '../components/workspace/LoadErrorCard';
+import { Messages } from '../components/workspace/Messages';
+import { MoreHub } from '../components/workspace/MoreHub';
+import { TabBar } from '../components/workspace/TabBar';
+import { WorkspaceHeader } from '../components/workspace/WorkspaceHeader';
+import { loadMobileFavorites, loadMobilePortal } from '../lib/api';
+import { useAuth } from '../lib/auth';
+import { brand } from '../lib/brand';
+import { space } from '../lib/theme';
+import type { PortalPayload } from '../lib/types';
+import {
+  MORE_MENU,
+  bannerAboveSection,
+  favoriteSet,
+  greetingName,
+  isArtisanLayout,
+  loadFailureMessage,
+  showsAdBanner,
+  tabsFor,
+  unreadBadgeText,
+  withFavorite,
+  type TabId,
+} from '../lib/workspace';
+
+const NO_FAVORITES: ReadonlySet<string> = new Set();
+
+type LoadRun = {
+  /** Whether the customer's favourites are loaded after this portal answer. */
+  wantsFavorites: (portal: PortalPayload) => boolean;
+  /** False once the answers of this run must be ignored. */
+  isLive: () => boolean;
+};
+
+// The member workspace: header, the section of the selected tab, and the tab bar. It owns the portal
+// payload and the customer's favourites and hands them to the sections.
+export default function HomeScreen() {
+  const { session, user, deviceSecurity, signOut } = useAuth();
+  const insets = useSafeAreaInsets();
+  const accessToken = session?.access_token ?? '';
+  const verified = deviceSecurity === 'verified';
+  const userType = user?.userType;
+
+  const [activeTab, setActiveTab] = useState<TabId>('home');
+  const [moreSection, setMoreSection] = useState(MORE_MENU);
+  const [portal, setPortal] = useState<PortalPayload | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const [favoriteEmails, setFavoriteEmails] = useState<ReadonlySet<string>>(NO_FAVORITES);
+  const startedLoads = useRef(0);
+  const appliedLoad = useRef(0);
+  const runningRefreshes = useRef(0);
+  const scroll = useRef<ScrollView>(null);
+
+  const artisanLayout = isArtisanLayout(portal, user);
+  const name = useMemo(() => greetingName(portal, user, session), [portal, user, session]);
+  const photo = portal?.role === 'artisan' ? portal.data.artisan.photo : null;
+  const unreadBadge = useMemo(() => unreadBadgeText(portal), [portal]);
+  const showAd = showsAdBanner(portal);
+
+  // Loads may overlap (a refresh during the first load, two refreshes): an answer older than one already
+  // applied is dropped, so what shows is always the latest started load that has answered.
+  const load = useCallback(async (token: string, { wantsFavorites, isLive }: LoadRun) => {
+    const run = ++startedLoads.current;
+    const claim = () => {
+      if (!isLive() || run < appliedLoad.current) return false;
+      appliedLoad.current = run;
+      return true;
+    };
+    try {
+      const payload = await loadMobilePortal(token);
+      if (!claim()) return;
+      setPortal(payload);
+      if (wantsFavorites(payload)) {
+        const answer = await loadMobileFavorites(token);
+        if (!claim()) return;
+        setFavoriteEmails(favoriteSet(answer));
+      }
+      setError(null);
+    } catch (failure) {
+      if (claim()) setError(loadFailureMessage(failure));
+    }
+  }, []);
+
+  // First load, again for every new access token; the answers for a token that is no longer current,
+  // or for a screen that went away, are ignored. The previous payload stays until the new one arrives.
+  useEffect(() => {
+    if (!accessToken || !verified) return;
+    let live = true;
+    // The loader writes state only once its answers have arrived, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    load(accessToken, { wantsFavorites: (payload) => payload.role === 'account_user', isLive: () => live });
+    return () => {
+      live = false;
+    };
+  }, [accessToken, verified, load]);
+
+  const refresh = useCallback(async () => {
+    if (!accessToken) return;
+    runningRefreshes.current += 1;
+    setRefreshing(true);
+    await load(accessToken, { wantsFavorites: () => userType === 'account_user', isLive: () => true });
+    runningRefreshes.current -= 1;
+    if (runningRefreshes.current === 0) setRefreshing(false);
+  }, [accessToken, userType, load]);
+
+  const selectTab = useCallback((id: TabId) => {
+    setActiveTab(id);
+    if (id === 'more') setMoreSection(MORE_MENU);
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, []);
+  const openWork = useCallback(() => selectTab('work'), [selectTab]);
+  const changeFavorite = useCallback((email: string, saved: boolean) => {
+    setFavoriteEmails((current) => withFavorite(current, email, saved));
+  }, []);
+  const backToMoreMenu = useCallback(() => setMoreSection(MORE_MENU), []);
+
+  if (!session || !accessToken) return <Redirect href="/" />;
+  if (!verified) return <Redirect href="/device-security" />;
+
+  function renderSection(payload: PortalPayload): ReactNode {
+    switch (activeTab) {
+      case 'home':
+        return payload.role === 'artisan' ? (
+          <ArtisanHome data={payload.data} onOpenWork={openWork} />
+        ) : (
+          <CustomerHome accessToken={accessToken} data={payload.data} onChanged={refresh} onOpenWork={openWork} />
+        );
+      case 'work':
+        return payload.role === 'artisan' ? (
+          <ArtisanJobs accessToken={accessToken} data={payload.data} onChanged={refresh} />
+        ) : (
+          <CustomerDiscovery
+            accessToken={accessToken}
+            data={payload.data}
+            favoriteEmails={favoriteEmails}
+            onFavoriteChange={changeFavorite}
+          />
+        );
+      case 'messages':
+        return <Messages portal={payload} />;
+      case 'account':
+        return <Account accessToken={accessToken} portal={payload} signOut={signOut} onSaved={refresh} />;
+      case 'more':
+        return (
+          <MoreHub
+            accessToken={accessToken}
+            favoriteEmails={favoriteEmails}
+            portal={payload}
+            section={moreSection}
+            onSelect={setMoreSection}
+            onBack={backToMoreMenu}
+          />
+        );
+    }
+  }
+
+  // Keyed, so the banner keeps its place in the tree when it moves above or below the section: a tab
+  // switch must not count as a new appearance.
+  const section = portal ? <View key={`section-${activeTab}`}>{renderSection(portal)}</View> : null;
+  const banner = showAd ? <FreeArtisanAd key="ad" /> : null;
+  const body = bannerAboveSection(activeTab) ? [banner, section] : [section, banner];
+
+  return (
+    <View style={styles.screen}>
+      <WorkspaceHeader artisanLayout={artisanLayout} name={name} photo={photo} topInset={insets.top} />
+      <ScrollView
+        ref={scroll}
+        style={styles.content}
+        contentContainerStyle={[styles.contentInner, { paddingLeft: space.lg + insets.left, paddingRight: space.lg + insets.right }]}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="interactive"
+        automaticallyAdjustKeyboardInsets
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={brand.forest} colors={[brand.forest]} />
+        }
+      >
+        {error ? <LoadErrorCard message={error} onRetry={refresh} /> : null}
+        {!portal && !error ? <Loading label="Loading your workspace…" /> : null}
+        {body}
+      </ScrollView>
+      <TabBar
+        tabs={tabsFor(artisanLayout)}
+        activeTab={activeTab}
+        unreadBadge={unreadBadge}
+        onSelect={selectTab}
+        bottomInset={insets.bottom}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brand.cream },
+  content: { flex: 1 },
+  contentInner: { paddingVertical: space.lg, paddingBottom: space.xxl, gap: space.lg },
+});

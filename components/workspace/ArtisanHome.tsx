@@ -1,0 +1,60 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { formatCount, formatNaira, formatRating } from '../../lib/format';
+import { space } from '../../lib/theme';
+import type { ArtisanData } from '../../lib/types';
+import { BookingCard } from '../ui/BookingCard';
+import { Empty } from '../ui/Empty';
+import { Hero } from '../ui/Hero';
+import { Metric } from '../ui/Metric';
+import { SectionHeader } from '../ui/SectionHeader';
+
+type Props = { data: ArtisanData; onOpenWork: () => void };
+
+const UPCOMING_COUNT = 3;
+
+// The artisan's home tab: the business figures and the first bookings; acting on them is the Jobs tab's.
+export const ArtisanHome = memo(function ArtisanHome({ data, onOpenWork }: Props) {
+  const { metrics } = data;
+  const upcoming = data.bookings.slice(0, UPCOMING_COUNT);
+
+  return (
+    <View style={styles.stack}>
+      <Hero
+        kicker="READY FOR WORK"
+        title="Grow your business from one place."
+        body="Manage requests, bookings, messages, and earnings."
+        action="View job requests"
+        onPress={onOpenWork}
+      />
+      <SectionHeader title="Business overview" />
+      <View style={styles.metrics}>
+        <Metric wide value={formatCount(metrics.totalBookings)} label="Bookings" />
+        <Metric wide value={formatCount(metrics.completedJobs)} label="Completed" />
+        <Metric wide value={formatNaira(metrics.totalEarnings)} label="Earnings" />
+        <Metric wide value={formatRating(metrics.averageRating)} label="Rating" />
+      </View>
+      <SectionHeader title="Upcoming work" />
+      {upcoming.length === 0 ? (
+        <Empty text="New customer requests will appear here." />
+      ) : (
+        upcoming.map((booking) => (
+          <BookingCard
+            key={booking.id}
+            title={booking.title}
+            person={booking.customerName}
+            status={booking.status}
+            amount={booking.amount}
+            date={booking.scheduledFor}
+          />
+        ))
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  stack: { gap: space.lg },
+  metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+});

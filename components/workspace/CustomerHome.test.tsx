@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { confirmMobileBooking } from '../../lib/api';
+import type { CustomerBooking, CustomerData } from '../../lib/types';
+import { CustomerHome } from './CustomerHome';
+
+jest.mock('../../lib/api');
+
+const booking = (id: string, status: string, extra: Partial<CustomerBooking> = {}): CustomerBooking => ({
+  id,
+  title: `Job ${id}`,
+  artisanName: `Artisan ${id}`,
+  status,
+  amount: 15000,
+  scheduledFor: '2026-03-05',
+  ...extra,
+});
+
+function customerData(bookings: CustomerBooking[]): CustomerData {
+  return {
+    customer: { name: 'Ada', email: 'ada@mail.ng', profileCompletion: 80 },
+    counts: { pendingBookings: 1234, unreadMessages: 2, unreadNotifications: 0 },
+    bookings,
+    artisans: [],
+    categories: [],
+    reviews: [],
+    directMessages: [],
+  };
+}
+
+function renderHome(bookings: CustomerBooking[]) {
+  const onChanged = jest.fn();
+  const onOpenWork = jest.fn();
+  render(<CustomerHome accessToken="token-1" data={customerData(bookings)} onChanged={onChanged} onOpenWork={onOpenWork} />);
+  return { onChanged, onOpenWork };
+}
+
+const confirmButtons = () => screen.queryAllByRole('button', { name: /^Confirm completion/ });
+
+describe('CustomerHome', () => {
+  it('counts every booking but shows the first three; only a completed one offers confirmation', () => {
+    renderHome([
+      booking('1', 'pending'),
+      booking('2', 'completed'),
+      booking('3', 'in_progress'),
+      booking('4', 'confirmed'),
+      booking('5', 'completed'),
+    ]);
+    expect(screen.getByText('5')).toBeTruthy();
+    expect(screen.getByText('1234')).toBeTruthy();
+    expect(screen.getByText('Job 3')).toBeTruthy();
+    expect(screen.queryByText('Job 4')).toBeNull();
+    expect(screen.getByText('In Progress')).toBeTruthy();
+    expect(confirmButtons()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Confirm completion of Job 2' })).toBeTruthy();
+  });
+
+  it('confirms with the booking id and amount, then asks the shell to reload', async () => {
+    jest.mocked(confirmMobileBooking).mockResolvedValue({});
+    const { onChanged } = renderHome([booking('b7', 'completed', { amount: 42000 })]);
+    await act(async () => fireEvent.press(confirmButtons()[0]));
+    expect(confirmMobileBooking).toHaveBeenCalledWith('token-1', 'b7', 42000);
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing and does not reload when the confirmation fails; the button stays', async () => {
+    jest.mocked(confirmMobileBooking).mockRejectedValue(new Error('Booking cannot be confirmed.'));
+    const { onChanged } = renderHome([booking('b7', 'completed')]);
+    await act(async () => fireEvent.press(confirmButtons()[0]));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.queryByText('Booking cannot be confirmed.')).toBeNull();
+    expect(confirmButtons()).toHaveLength(1);
+  });
+
+  it('shows ₦0 and "Not scheduled" for a booking without amount or date, and confirms without an amount', async () => {
+    jest.mocked(confirmMobileBooking).mockResolvedValue({});
+    renderHome([booking('b1', 'completed', { amount: null, scheduledFor: undefined })]);
+    expect(screen.getByText('₦0')).toBeTruthy();
+    expect(screen.getByText('Not scheduled')).toBeTruthy();
+    await act(async () => fireEvent.press(confirmButtons()[0]));
+    expect(confirmMobileBooking).toHaveBeenCalledWith('token-1', 'b1', null);
+  });
+
+  it('invites to the first booking when there is none, and opens the Find tab', () => {
+    const { onOpenWork } = renderHome([]);
+    expect(screen.getByText('Your bookings will appear here.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Find an artisan' }));
+    expect(onOpenWork).toHaveBeenCalledTimes(1);
+  });
+});

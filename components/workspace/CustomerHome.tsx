@@ -1,0 +1,84 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { confirmMobileBooking } from '../../lib/api';
+import { formatCount } from '../../lib/format';
+import { space } from '../../lib/theme';
+import type { CustomerBooking, CustomerData } from '../../lib/types';
+import { BookingCard } from '../ui/BookingCard';
+import { Button } from '../ui/Button';
+import { Empty } from '../ui/Empty';
+import { Hero } from '../ui/Hero';
+import { Metric } from '../ui/Metric';
+import { SectionHeader } from '../ui/SectionHeader';
+
+type Props = {
+  accessToken: string;
+  data: CustomerData;
+  onChanged: () => void;
+  onOpenWork: () => void;
+};
+
+const RECENT_COUNT = 3;
+
+// The customer's home tab: a way into discovery, the activity figures and the latest bookings.
+export const CustomerHome = memo(function CustomerHome({ accessToken, data, onChanged, onOpenWork }: Props) {
+  const recent = data.bookings.slice(0, RECENT_COUNT);
+
+  // One press, one request: no busy state, and a failure leaves the dashboard as it was.
+  function confirmCompletion(booking: CustomerBooking) {
+    confirmMobileBooking(accessToken, booking.id, booking.amount).then(
+      () => onChanged(),
+      () => undefined,
+    );
+  }
+
+  return (
+    <View style={styles.stack}>
+      <Hero
+        kicker="SERVICES NEAR YOU"
+        title="What do you need help with today?"
+        body="Find trusted artisans and keep every booking organised."
+        action="Find an artisan"
+        onPress={onOpenWork}
+      />
+      <SectionHeader title="Your activity" />
+      <View style={styles.metrics}>
+        <Metric value={formatCount(data.counts.pendingBookings)} label="Pending" />
+        <Metric value={formatCount(data.bookings.length)} label="Bookings" />
+        <Metric value={formatCount(data.counts.unreadMessages)} label="Unread" />
+      </View>
+      <SectionHeader title="Recent bookings" />
+      {recent.length === 0 ? (
+        <Empty text="Your bookings will appear here." />
+      ) : (
+        recent.map((booking) => (
+          <View key={booking.id} style={styles.booking}>
+            <BookingCard
+              title={booking.title}
+              person={booking.artisanName}
+              status={booking.status}
+              amount={booking.amount}
+              date={booking.scheduledFor}
+            />
+            {booking.status === 'completed' ? (
+              <Button
+                label="Confirm completion"
+                variant="dark"
+                compact
+                onPress={() => confirmCompletion(booking)}
+                accessibilityLabel={`Confirm completion of ${booking.title}`}
+              />
+            ) : null}
+          </View>
+        ))
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  stack: { gap: space.lg },
+  metrics: { flexDirection: 'row', gap: space.sm },
+  booking: { gap: space.sm },
+});
