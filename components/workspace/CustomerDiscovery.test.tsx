@@ -1,0 +1,352 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  createMobileBooking,
+  loadMobileArtisanProfile,
+  loadMobileServiceCatalog,
+  toggleMobileFavorite,
+} from '../../lib/api';
+import type { ArtisanListing, ArtisanProfile, ArtisanProfileAnswer, CustomerData } from '../../lib/types';
+import { CustomerDiscovery } from './CustomerDiscovery';
+
+jest.mock('../../lib/api');
+const loadCatalog = jest.mocked(loadMobileServiceCatalog);
+const loadProfile = jest.mocked(loadMobileArtisanProfile);
+const toggleFavorite = jest.mocked(toggleMobileFavorite);
+const createBooking = jest.mocked(createMobileBooking);
+
+function listing(id: string, extra: Partial<ArtisanListing> = {}): ArtisanListing {
+  return {
+    id,
+    email: `${id}@corvanto.ng`,
+    name: id,
+    verified: false,
+    specialty: 'Plumber',
+    serviceCategories: [],
+    rating: 4,
+    reviewCount: 3,
+    ...extra,
+  };
+}
+
+const ada = listing('Ada', { location: 'Lagos', rating: 4.5 });
+const bayo = listing('Bayo', { specialty: 'Barber', serviceCategories: ['Plumber'], location: null });
+
+function profileAnswer(artisan: Partial<ArtisanProfile> = {}, availability: ArtisanProfileAnswer['availability'] = []) {
+  return {
+    artisan: {
+      id: 'Ada',
+      email: '',
+      name: 'Ada',
+      verifiedBadge: true,
+      specialty: 'Plumber',
+      rating: 4,
+      reviewCount: 1,
+      successfulBookings: 12,
+      experience: 5,
+      availableForContractorJobs: false,
+      serviceCategories: [],
+      portfolioImages: [],
+      ...artisan,
+    },
+    availability,
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+function discovery(
+  artisans: ArtisanListing[],
+  favoriteEmails: ReadonlySet<string> = new Set(),
+  onFavoriteChange = jest.fn(),
+) {
+  return (
+    <CustomerDiscovery
+      accessToken="token"
+      data={{ artisans } as CustomerData}
+      favoriteEmails={favoriteEmails}
+      onFavoriteChange={onFavoriteChange}
+    />
+  );
+}
+
+async function show(artisans: ArtisanListing[], favoriteEmails?: ReadonlySet<string>, onFavoriteChange?: jest.Mock) {
+  const view = render(discovery(artisans, favoriteEmails, onFavoriteChange));
+  await act(async () => undefined);
+  return view;
+}
+
+async function openTrade(trade: string) {
+  fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${trade}`) }));
+}
+
+// Each trade card's texts: icon, name, count.
+const tradeCards = () =>
+  screen
+    .getAllByRole('button')
+    .map((card) =>
+      within(card)
+        .getAllByText(/./, { includeHiddenElements: true })
+        .map((text) => text.props.children),
+    );
+
+const descriptionField = () => screen.getByPlaceholderText('Describe the work');
+const budgetField = () => screen.getByPlaceholderText('Budget (₦)');
+
+describe('CustomerDiscovery: trades', () => {
+  beforeEach(() => {
+    jest.resetAllMocks();
+    loadCatalog.mockResolvedValue({ services: ['Plumber', 'Hair stylist', 'Welder'] });
+  });
+
+  it('shows the catalogue’s trades in order with icons and counts', async () => {
+    await show([ada, bayo, listing('Chi', { specialty: 'barber' })]);
+    expect(screen.getByText('All trades')).toBeTruthy();
+    expect(tradeCards()).toEqual([
+      ['◉', 'Plumber', '2 artisans available'],
+      ['◆', 'Hairstylist/Barber', '2 artisans available'],
+      ['◆', 'Welder', 'No artisan listed yet'],
+    ]);
+  });
+
+  it('uses the singular for one artisan, on the card and in the list header', async () => {
+    await show([ada]);
+    expect(screen.getByText('1 artisan available')).toBeTruthy();
+    await openTrade('Plumber');
+    expect(screen.getByText('1 trusted professional available')).toBeTruthy();
+  });
+
+  it('shows the plural with 0 and the lower-cased trade when no artisan practises it', async () => {
+    await show([ada]);
+    await openTrade('Welder');
+    expect(screen.getByText('0 trusted professionals available')).toBeTruthy();
+    expect(screen.getByText('No welder artisans are available yet.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '‹ All trades' }));
+    expect(screen.getByText('All trades')).toBeTruthy();
+  });
+
+  it('falls back to the artisans’ own trades when the catalogue fails', async () => {
+    loadCatalog.mockRejectedValue(new Error('offline'));
+    await show([bayo, listing('Chi', { specialty: 'hair stylist', serviceCategories: ['Cleaning Sercives'] })]);
+    expect(tradeCards().map(([, name]) => name)).toEqual(['Hairstylist/Barber', 'Plumber', 'Cleaner']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('keeps the loading line while no trade is known', async () => {
+    loadCatalog.mockResolvedValue({ services: [] });
+    await show([]);
+    expect(screen.getByText('Loading trades…')).toBeTruthy();
+  });
+
+  it('drops a catalogue answer once a newer artisans list was handed in', async () => {
+    const first = deferred<{ services: string[] }>();
+    loadCatalog.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ services: ['Welder'] });
+    const view = render(discovery([ada]));
+    view.rerender(discovery([bayo]));
+    await act(async () => undefined);
+    await act(async () => first.resolve({ services: ['Tiler'] }));
+    expect(screen.getByText('Welder')).toBeTruthy();
+    expect(screen.queryByText('Tiler')).toBeNull();
+  });
+
+  it('draws the card with "Nigeria", one decimal and the slot line, and keeps the trade over a reload', async () => {
+    const view = await show([ada, bayo]);
+    await openTrade('Plumber');
+    expect(screen.getByText('★ 4.5 (3) · Lagos')).toBeTruthy();
+    expect(screen.getByText('★ 4.0 (3) · Nigeria')).toBeTruthy();
+    view.rerender(discovery([bayo, listing('Dayo', { nextOpenSlotLabel: 'Tomorrow, 9am' })]));
+    await act(async () => undefined);
+    expect(screen.queryByText('Ada')).toBeNull();
+    expect(screen.getByText('Tomorrow, 9am')).toBeTruthy();
+    expect(screen.getByText('2 trusted professionals available')).toBeTruthy();
+  });
+});
+
+describe('CustomerDiscovery: favourites', () => {
+  beforeEach(() => {
+    jest.resetAllMocks();
+    loadCatalog.mockResolvedValue({ services: ['Plumber'] });
+  });
+
+  it('counts an address in capitals as saved', async () => {
+    await show([listing('Ada', { email: 'ADA@Corvanto.ng' })], new Set(['ada@corvanto.ng']));
+    await openTrade('Plumber');
+    expect(screen.getByRole('button', { name: 'Remove Ada from favorites' })).toBeTruthy();
+  });
+
+  it('reports a change to the shell only after the server made it', async () => {
+    const onFavoriteChange = jest.fn();
+    toggleFavorite.mockRejectedValueOnce(new Error('nope')).mockResolvedValueOnce({});
+    await show([listing('Ada', { email: 'Ada@corvanto.ng' })], new Set(), onFavoriteChange);
+    await openTrade('Plumber');
+    const heart = screen.getByRole('button', { name: 'Add Ada to favorites' });
+
+    fireEvent.press(heart);
+    await act(async () => undefined);
+    expect(onFavoriteChange).not.toHaveBeenCalled();
+    expect(screen.getByText('♡')).toBeTruthy();
+
+    fireEvent.press(heart);
+    await act(async () => undefined);
+    expect(toggleFavorite).toHaveBeenLastCalledWith('token', 'Ada@corvanto.ng', true);
+    expect(onFavoriteChange).toHaveBeenCalledWith('Ada@corvanto.ng', true);
+  });
+});
+
+describe('CustomerDiscovery: profile', () => {
+  beforeEach(() => {
+    jest.resetAllMocks();
+    loadCatalog.mockResolvedValue({ services: ['Plumber'] });
+  });
+
+  it('shows the loaded profile with its blocks', async () => {
+    const eight = Array.from({ length: 8 }, (_, n) => `https://cdn.corvanto.ng/${n}.jpg`);
+    loadProfile.mockResolvedValue(
+      profileAnswer({ portfolioImages: eight }, [
+        { weekday: 1, label: 'Monday', enabled: true, slots: [{ startTime: '09:00:00', endTime: '17:00:00' }] },
+        { weekday: 2, label: 'Tuesday', enabled: true, slots: [] },
+        { weekday: 3, label: 'Wednesday', enabled: false, slots: [] },
+      ]),
+    );
+    await show([ada], new Set(['ada@corvanto.ng']));
+    await openTrade('Plumber');
+    fireEvent.press(screen.getByRole('button', { name: 'View profile' }));
+    expect(screen.getByText('Loading full profile…')).toBeTruthy();
+    await act(async () => undefined);
+
+    expect(loadProfile).toHaveBeenCalledWith('token', 'Ada');
+    expect(screen.getByText('Ada ✓')).toBeTruthy();
+    expect(screen.getByText('★ 4.0 · 1 review')).toBeTruthy();
+    expect(screen.getByText('5+')).toBeTruthy();
+    expect(screen.getByText('No')).toBeTruthy();
+    expect(screen.getByText('This artisan has not added a public bio yet.')).toBeTruthy();
+    expect(screen.getByText('Nigeria')).toBeTruthy();
+    expect(screen.getAllByText('Plumber')).toHaveLength(2);
+    expect(screen.getByText('09:00–17:00')).toBeTruthy();
+    expect(screen.getByText('Available')).toBeTruthy();
+    expect(screen.getByText('Unavailable')).toBeTruthy();
+    expect(screen.getByLabelText('Ada work sample 6')).toBeTruthy();
+    expect(screen.queryByLabelText('Ada work sample 7')).toBeNull();
+    // The profile carries no address of its own, so the listing entry's counts.
+    expect(screen.getByRole('button', { name: '♥ Saved' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '‹ Find artisans' }));
+    expect(screen.getByText('1 trusted professional available')).toBeTruthy();
+  });
+
+  it('shows a load failure with "Try again", which loads once more', async () => {
+    loadProfile.mockRejectedValueOnce(new Error('')).mockResolvedValueOnce(profileAnswer());
+    await show([ada]);
+    await openTrade('Plumber');
+    fireEvent.press(screen.getByRole('button', { name: 'Ada' }));
+    expect(await screen.findByText('Unable to load the artisan profile.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No work samples uploaded yet.')).toBeTruthy();
+  });
+
+  it('drops the answer of a profile that is no longer open', async () => {
+    const first = deferred<ArtisanProfileAnswer>();
+    loadProfile.mockReturnValueOnce(first.promise).mockResolvedValueOnce(profileAnswer({ id: 'Bayo', name: 'Bayo' }));
+    await show([ada, bayo]);
+    await openTrade('Plumber');
+    fireEvent.press(screen.getByRole('button', { name: 'Ada' }));
+    fireEvent.press(screen.getByRole('button', { name: '‹ Find artisans' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bayo' }));
+    await act(async () => undefined);
+    await act(async () => first.resolve(profileAnswer({ bio: 'Ada’s bio' })));
+    expect(screen.getByText('Bayo ✓')).toBeTruthy();
+    expect(screen.queryByText('Ada’s bio')).toBeNull();
+  });
+});
+
+describe('CustomerDiscovery: booking', () => {
+  beforeEach(() => {
+    jest.resetAllMocks();
+    loadCatalog.mockResolvedValue({ services: ['Plumber'] });
+  });
+
+  it('sends the request with the specialty twice and "direct", then closes the form', async () => {
+    createBooking.mockResolvedValue({});
+    await show([ada, bayo]);
+    await openTrade('Plumber');
+    const requestButtons = screen.getAllByRole('button', { name: 'Request booking' });
+    fireEvent.press(requestButtons[1]);
+    fireEvent.changeText(descriptionField(), '  Fix the kitchen sink  ');
+    fireEvent.changeText(budgetField(), '25,000');
+    fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
+    await act(async () => undefined);
+
+    const request = createBooking.mock.calls[0][1];
+    expect(createBooking.mock.calls[0][0]).toBe('token');
+    expect(Object.entries(request)).toEqual([
+      ['artisanId', 'Bayo'],
+      ['artisanEmail', 'Bayo@corvanto.ng'],
+      ['artisanName', 'Bayo'],
+      ['serviceName', 'Barber'],
+      ['serviceCategory', 'Barber'],
+      ['jobDescription', 'Fix the kitchen sink'],
+      ['orderAmount', 25000],
+      ['bookingMode', 'direct'],
+    ]);
+    expect(screen.queryByPlaceholderText('Describe the work')).toBeNull();
+    expect(screen.getByText('Booking request sent successfully.')).toBeTruthy();
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Request booking' })[0]);
+    expect(descriptionField().props.value).toBe('');
+    expect(budgetField().props.value).toBe('');
+    expect(budgetField().props.keyboardType).toBe('decimal-pad');
+    expect(screen.getByText('Booking request sent successfully.')).toBeTruthy();
+  });
+
+  it.each([
+    ['ab  ', '5000'],
+    ['Fix the sink', ''],
+    ['Fix the sink', '0'],
+    ['Fix the sink', '-20'],
+    ['Fix the sink', '50k'],
+  ])('rejects %j with a budget of %j and sends nothing', async (description, budget) => {
+    await show([ada]);
+    await openTrade('Plumber');
+    fireEvent.press(screen.getByRole('button', { name: 'Request booking' }));
+    fireEvent.changeText(descriptionField(), description);
+    fireEvent.changeText(budgetField(), budget);
+    fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Add a short description and a valid budget.');
+    expect(createBooking).not.toHaveBeenCalled();
+  });
+
+  it('shares the texts between cards', async () => {
+    await show([ada, bayo]);
+    await openTrade('Plumber');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Request booking' })[0]);
+    fireEvent.changeText(descriptionField(), 'Leaking pipe');
+    fireEvent.press(screen.getByRole('button', { name: 'Close request' }));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Request booking' })[1]);
+    expect(descriptionField().props.value).toBe('Leaking pipe');
+  });
+
+  it('keeps a failed request’s message when the profile reopens the form', async () => {
+    createBooking.mockRejectedValue(new Error('Artisan is unavailable.'));
+    loadProfile.mockResolvedValue(profileAnswer());
+    await show([ada]);
+    await openTrade('Plumber');
+    fireEvent.press(screen.getByRole('button', { name: 'Request booking' }));
+    fireEvent.changeText(descriptionField(), 'Fix the sink');
+    fireEvent.changeText(budgetField(), '1500.50');
+    fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Artisan is unavailable.'));
+    expect(createBooking.mock.calls[0][1].orderAmount).toBe(1500.5);
+
+    fireEvent.press(screen.getByRole('button', { name: 'View profile' }));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Request booking' }));
+    expect(descriptionField().props.value).toBe('Fix the sink');
+    expect(screen.getByRole('alert')).toHaveTextContent('Artisan is unavailable.');
+  });
+});

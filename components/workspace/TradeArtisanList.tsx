@@ -1,0 +1,85 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brand } from '../../lib/brand';
+import { BOOKING_SENT_MESSAGE } from '../../lib/booking';
+import { isSavedArtisan, noArtisansText, tradeListSubtitle } from '../../lib/discovery';
+import { radius, space, tint, type } from '../../lib/theme';
+import type { ArtisanListing } from '../../lib/types';
+import { Button } from '../ui/Button';
+import { Empty } from '../ui/Empty';
+import { SectionHeader } from '../ui/SectionHeader';
+import { ArtisanCard } from './ArtisanCard';
+import { BookingForm } from './BookingForm';
+
+type Props = {
+  trade: string;
+  artisans: readonly ArtisanListing[];
+  favoriteEmails: ReadonlySet<string>;
+  bookingTarget: string | null;
+  bookingSent: boolean;
+  onBack: () => void;
+  onOpenProfile: (artisanId: string) => void;
+  onToggleFavorite: (email: string, shownSaved: boolean) => void;
+  onToggleBooking: (artisanId: string) => void;
+};
+
+// The artisans of one trade, in listing order. Memoised with stable props: the booking draft reaches the
+// open form through context, so typing does not walk a list that may hold thousands of cards.
+export const TradeArtisanList = memo(function TradeArtisanList({
+  trade,
+  artisans,
+  favoriteEmails,
+  bookingTarget,
+  bookingSent,
+  onBack,
+  onOpenProfile,
+  onToggleFavorite,
+  onToggleBooking,
+}: Props) {
+  return (
+    <View style={styles.section}>
+      <Button label="‹ All trades" variant="link" onPress={onBack} style={styles.back} />
+      <SectionHeader title={trade} subtitle={tradeListSubtitle(artisans.length)} />
+      {artisans.length === 0 ? (
+        <Empty text={noArtisansText(trade)} />
+      ) : (
+        artisans.map((artisan) => {
+          const bookingOpen = artisan.id === bookingTarget;
+          return (
+            <ArtisanCard
+              key={artisan.id}
+              artisan={artisan}
+              saved={isSavedArtisan(favoriteEmails, artisan.email)}
+              bookingOpen={bookingOpen}
+              bookingForm={bookingOpen ? <BookingForm artisan={artisan} /> : null}
+              onOpenProfile={onOpenProfile}
+              onToggleFavorite={onToggleFavorite}
+              onToggleBooking={onToggleBooking}
+            />
+          );
+        })
+      )}
+      {bookingSent ? (
+        <Text aria-live="polite" style={styles.sent}>
+          {BOOKING_SENT_MESSAGE}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { gap: space.lg },
+  back: { alignSelf: 'flex-start', paddingHorizontal: 0 },
+  sent: {
+    backgroundColor: tint.successPale,
+    borderColor: tint.successLine,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: space.md,
+    color: brand.forest,
+    fontSize: type.body,
+    fontWeight: '700',
+  },
+});

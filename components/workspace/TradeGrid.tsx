@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { brand } from '../../lib/brand';
+import { radius, space, touchTarget, type } from '../../lib/theme';
+import { Loading } from '../ui/Loading';
+import { SectionHeader } from '../ui/SectionHeader';
+
+export type TradeTile = { name: string; icon: string; countText: string };
+
+type Props = { tiles: readonly TradeTile[]; onSelect: (trade: string) => void };
+
+// Cards are at least this wide; wider screens fit more of them to a row.
+const MIN_TILE_WIDTH = 160;
+
+// Every trade of the catalogue as a card with its icon and how many artisans practise it.
+export function TradeGrid({ tiles, onSelect }: Props) {
+  const { width } = useWindowDimensions();
+  const columns = Math.max(2, Math.floor(width / MIN_TILE_WIDTH));
+  const tileWidth = `${100 / columns}%` as const;
+
+  return (
+    <View style={styles.section}>
+      <SectionHeader title="All trades" subtitle="Choose any trade from the complete Corvanto catalogue" />
+      {tiles.length === 0 ? (
+        <Loading label="Loading trades…" />
+      ) : (
+        <View style={styles.grid}>
+          {tiles.map((tile) => (
+            <View key={tile.name} style={[styles.cell, { width: tileWidth }]}>
+              <TradeCard tile={tile} onSelect={onSelect} />
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const TradeCard = memo(function TradeCard({ tile, onSelect }: { tile: TradeTile; onSelect: (trade: string) => void }) {
+  return (
+    <Pressable
+      role="button"
+      onPress={() => onSelect(tile.name)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Text style={styles.icon} aria-hidden>
+        {tile.icon}
+      </Text>
+      <Text style={styles.name}>{tile.name}</Text>
+      <Text style={styles.count}>{tile.countText}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  section: { gap: space.lg },
+  // Cells carry half the gap on each side, so the cards line up with the header's edges.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -space.xs },
+  cell: { padding: space.xs },
+  card: {
+    flexGrow: 1,
+    minHeight: touchTarget * 3,
+    backgroundColor: brand.paper,
+    borderColor: brand.line,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    padding: space.md,
+    gap: space.xs,
+  },
+  pressed: { opacity: 0.8 },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    overflow: 'hidden',
+    backgroundColor: brand.lime,
+    color: brand.forest,
+    fontSize: type.title,
+    textAlign: 'center',
+    lineHeight: 40,
+    marginBottom: space.xs,
+  },
+  name: { color: brand.ink, fontSize: type.body, fontWeight: '700' },
+  count: { color: brand.muted, fontSize: type.caption },
+});
