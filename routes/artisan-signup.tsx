@@ -1,5 +1,211 @@
-import { Text } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
-export default function Placeholder() {
-  return <Text>Artisan sign-up</Text>;
+import { Button } from '../components/ui/Button';
+import { Card } from '../components/ui/Card';
+import { Choice } from '../components/ui/Choice';
+import { ErrorLine } from '../components/ui/ErrorLine';
+import { Field } from '../components/ui/Field';
+import { FormScroll } from '../components/ui/FormScroll';
+import { Body, Kicker, Title } from '../components/ui/Texts';
+import { Upload } from '../components/ui/Upload';
+import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../lib/api';
+import { useAuth } from '../lib/auth';
+import { brand } from '../lib/brand';
+import { imagePicker } from '../lib/imagePicker';
+import { followLoginResult } from '../lib/loginResult';
+import {
+  citiesOf,
+  failureMessage,
+  GENDERS,
+  lacksRequiredFields,
+  listOf,
+  PASSWORDS_DIFFER_MESSAGE,
+  REQUIRED_FIELDS_MESSAGE,
+  statesOf,
+  toFileReference,
+  withState,
+} from '../lib/signupForm';
+import { space, type } from '../lib/theme';
+import type { ArtisanSignupRecord, LocationRecord, PickedImage } from '../lib/types';
+import { useMountedRef } from '../lib/useMounted';
+
+const OPTIONS_FAILED = 'Unable to load registration options.';
+const PHOTO_ACCESS_REQUIRED = 'Photo access is required.';
+const PHOTO_REQUIRED = 'Upload and confirm a current personal photo.';
+const NIN_REQUIRED = 'Upload your NIN slip or card.';
+const FALLBACK_MESSAGE = 'Unable to create artisan account.';
+const PHOTO_CONFIRMATION = 'I confirm this is a current photo of me, not a logo.';
+
+type ImageSlot = 'photo' | 'nin';
+
+const EMPTY_FORM: ArtisanSignupRecord = {
+  fullName: '',
+  email: '',
+  password: '',
+  confirmPassword: '',
+  phone: '',
+  dateOfBirth: '',
+  gender: '',
+  state: '',
+  city: '',
+  specialty: '',
+  bio: '',
+  referralCode: '',
+};
+
+const REQUIRED: readonly (keyof ArtisanSignupRecord)[] = [
+  'fullName',
+  'email',
+  'phone',
+  'dateOfBirth',
+  'gender',
+  'state',
+  'city',
+  'specialty',
+];
+
+export default function ArtisanSignup() {
+  const { installSession } = useAuth();
+  const router = useRouter();
+  const mounted = useMountedRef();
+  const [form, setForm] = useState(EMPTY_FORM);
+  const [locations, setLocations] = useState<LocationRecord[]>([]);
+  const [trades, setTrades] = useState<string[]>([]);
+  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const [ninSlip, setNinSlip] = useState<PickedImage | null>(null);
+  const [photoConfirmed, setPhotoConfirmed] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  // The ref answers at once, so two presses in the same frame still send one registration.
+  const submittingRef = useRef(false);
+  const [error, setError] = useState('');
+  const optionsRequested = useRef(false);
+
+  const states = statesOf(locations);
+  const cities = citiesOf(locations, form.state);
+
+  // Both look-ups are applied together, and only when both succeed.
+  useEffect(() => {
+    if (optionsRequested.current) return;
+    optionsRequested.current = true;
+    Promise.all([loadNigeriaLocations(), loadMobileServiceCatalog()])
+      .then(([locationAnswer, catalogAnswer]) => {
+        const receivedLocations = listOf(locationAnswer.locations);
+        const receivedTrades = listOf(catalogAnswer.services);
+        if (!mounted.current) return;
+        setLocations(receivedLocations);
+        setTrades(receivedTrades);
+      })
+      .catch(() => {
+        if (mounted.current) setError(OPTIONS_FAILED);
+      });
+  }, [mounted]);
+
+  function update(member: keyof ArtisanSignupRecord) {
+    return (value: string) => setForm((current) => ({ ...current, [member]: value }));
+  }
+
+  async function pickImage(slot: ImageSlot) {
+    // A picker that fails outright is treated like a cancelled pick.
+    const picked = await imagePicker.pickImage({ fallbackName: `${slot}.jpg` }).catch(() => null);
+    if (!mounted.current || !picked) return;
+    if (picked === 'denied') setError(PHOTO_ACCESS_REQUIRED);
+    else if (slot === 'photo') setPhoto(picked);
+    else setNinSlip(picked);
+  }
+
+  async function handleSubmit() {
+    if (submittingRef.current) return;
+    setError('');
+    if (lacksRequiredFields(form, REQUIRED)) {
+      setError(REQUIRED_FIELDS_MESSAGE);
+      return;
+    }
+    if (form.password !== form.confirmPassword) {
+      setError(PASSWORDS_DIFFER_MESSAGE);
+      return;
+    }
+    if (!photo || !photoConfirmed) {
+      setError(PHOTO_REQUIRED);
+      return;
+    }
+    if (!ninSlip) {
+      setError(NIN_REQUIRED);
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const result = await registerArtisan(form, toFileReference(photo), toFileReference(ninSlip));
+      if (!mounted.current) return;
+      await followLoginResult(result, { installSession, router });
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(failureMessage(failure, FALLBACK_MESSAGE));
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  }
+
+  return (
+    <FormScroll>
+      <Card>
+        <Kicker>ARTISAN APPLICATION</Kicker>
+        <Title>Build your artisan profile.</Title>
+        <Body>Create your account, choose your trade, and submit identity verification securely.</Body>
+
+        <Field label="Full name" value={form.fullName} onChangeText={update('fullName')} />
+        <Field
+          label="Email"
+          value={form.email}
+          onChangeText={update('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+        <Field label="Phone" value={form.phone} onChangeText={update('phone')} keyboardType="phone-pad" />
+        <Field label="Date of birth (YYYY-MM-DD)" value={form.dateOfBirth} onChangeText={update('dateOfBirth')} />
+        <Choice label="Gender" value={form.gender} options={GENDERS} onSelect={update('gender')} />
+        <Choice
+          label="State"
+          value={form.state}
+          options={states}
+          onSelect={(state) => setForm((current) => withState(current, state))}
+        />
+        {form.state ? <Choice label="City" value={form.city} options={cities} onSelect={update('city')} /> : null}
+        <Choice label="Primary trade" value={form.specialty} options={trades} onSelect={update('specialty')} />
+        <Field label="Short bio (optional)" value={form.bio} onChangeText={update('bio')} multiline />
+        <Field label="Referral code (optional)" value={form.referralCode} onChangeText={update('referralCode')} />
+        <Field label="Password" value={form.password} onChangeText={update('password')} secureTextEntry />
+        <Field
+          label="Confirm password"
+          value={form.confirmPassword}
+          onChangeText={update('confirmPassword')}
+          secureTextEntry
+        />
+
+        <Upload label="Personal profile photo" fileName={photo?.fileName} onPress={() => pickImage('photo')} />
+        <View style={styles.confirmRow}>
+          <Text style={styles.confirmText}>{PHOTO_CONFIRMATION}</Text>
+          <Switch
+            role="switch"
+            aria-label={PHOTO_CONFIRMATION}
+            value={photoConfirmed}
+            onValueChange={setPhotoConfirmed}
+            trackColor={{ false: brand.line, true: brand.forestSoft }}
+            thumbColor={brand.paper}
+          />
+        </View>
+        <Upload label="NIN slip or card" fileName={ninSlip?.fileName} onPress={() => pickImage('nin')} />
+
+        <ErrorLine message={error} panel />
+        <Button label="Create artisan account" busy={submitting} onPress={handleSubmit} />
+      </Card>
+    </FormScroll>
+  );
 }
+
+const styles = StyleSheet.create({
+  confirmRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  confirmText: { flex: 1, color: brand.ink, fontSize: type.small, lineHeight: 19 },
+});

@@ -1,5 +1,176 @@
-import { Text } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 
-export default function Placeholder() {
-  return <Text>Create account</Text>;
+import { Button } from '../components/ui/Button';
+import { Card } from '../components/ui/Card';
+import { Choice } from '../components/ui/Choice';
+import { ErrorLine } from '../components/ui/ErrorLine';
+import { Field } from '../components/ui/Field';
+import { FormScroll } from '../components/ui/FormScroll';
+import { Body, Kicker, Title } from '../components/ui/Texts';
+import { loadNigeriaLocations, registerCustomer } from '../lib/api';
+import { useAuth } from '../lib/auth';
+import { followLoginResult } from '../lib/loginResult';
+import {
+  citiesOf,
+  failureMessage,
+  GENDERS,
+  lacksRequiredFields,
+  listOf,
+  PASSWORDS_DIFFER_MESSAGE,
+  REQUIRED_FIELDS_MESSAGE,
+  statesOf,
+  withState,
+} from '../lib/signupForm';
+import type { CustomerSignupRecord, LocationRecord } from '../lib/types';
+import { useMountedRef } from '../lib/useMounted';
+
+const LOCATIONS_FAILED = 'Unable to load Nigerian locations.';
+const FALLBACK_MESSAGE = 'Unable to create account.';
+
+const EMPTY_FORM: CustomerSignupRecord = {
+  fullName: '',
+  email: '',
+  phone: '',
+  dateOfBirth: '',
+  gender: '',
+  state: '',
+  city: '',
+  referralCode: '',
+  password: '',
+  confirmPassword: '',
+};
+
+const REQUIRED: readonly (keyof CustomerSignupRecord)[] = [
+  'fullName',
+  'email',
+  'phone',
+  'dateOfBirth',
+  'gender',
+  'state',
+  'city',
+];
+
+export default function SignupScreen() {
+  const { installSession } = useAuth();
+  const router = useRouter();
+  const mounted = useMountedRef();
+  const [form, setForm] = useState(EMPTY_FORM);
+  const [locations, setLocations] = useState<LocationRecord[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+  // The ref answers at once, so two presses in the same frame still send one registration.
+  const submittingRef = useRef(false);
+  const [error, setError] = useState('');
+  const locationsRequested = useRef(false);
+
+  const states = statesOf(locations);
+  const cities = citiesOf(locations, form.state);
+
+  useEffect(() => {
+    if (locationsRequested.current) return;
+    locationsRequested.current = true;
+    loadNigeriaLocations()
+      .then((answer) => {
+        const received = listOf(answer.locations);
+        if (mounted.current) setLocations(received);
+      })
+      .catch(() => {
+        if (mounted.current) setError(LOCATIONS_FAILED);
+      });
+  }, [mounted]);
+
+  function update(member: keyof CustomerSignupRecord) {
+    return (value: string) => setForm((current) => ({ ...current, [member]: value }));
+  }
+
+  async function handleSubmit() {
+    if (submittingRef.current) return;
+    setError('');
+    if (form.password !== form.confirmPassword) {
+      setError(PASSWORDS_DIFFER_MESSAGE);
+      return;
+    }
+    if (lacksRequiredFields(form, REQUIRED)) {
+      setError(REQUIRED_FIELDS_MESSAGE);
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const result = await registerCustomer(form);
+      if (!mounted.current) return;
+      await followLoginResult(result, { installSession, router });
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(failureMessage(failure, FALLBACK_MESSAGE));
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  }
+
+  return (
+    <FormScroll>
+      <Card>
+        <Kicker>JOIN AS A CUSTOMER</Kicker>
+        <Title>Create your account.</Title>
+        <Body>Register securely, then protect this device with its screen lock or biometrics.</Body>
+
+        <Field
+          label="Full name"
+          value={form.fullName}
+          onChangeText={update('fullName')}
+          autoComplete="name"
+          textContentType="name"
+        />
+        <Field
+          label="Email"
+          value={form.email}
+          onChangeText={update('email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+        <Field label="Phone number" value={form.phone} onChangeText={update('phone')} keyboardType="phone-pad" />
+        <Field
+          label="Date of birth (YYYY-MM-DD)"
+          value={form.dateOfBirth}
+          onChangeText={update('dateOfBirth')}
+          keyboardType="numbers-and-punctuation"
+        />
+        <Choice label="Gender" value={form.gender} options={GENDERS} onSelect={update('gender')} />
+        <Choice
+          label="State"
+          value={form.state}
+          options={states}
+          onSelect={(state) => setForm((current) => withState(current, state))}
+        />
+        {form.state ? <Choice label="City" value={form.city} options={cities} onSelect={update('city')} /> : null}
+        <Field
+          label="Referral code (optional)"
+          value={form.referralCode}
+          onChangeText={update('referralCode')}
+          autoCapitalize="characters"
+        />
+        <Field label="Password" value={form.password} onChangeText={update('password')} secureTextEntry />
+        <Field
+          label="Confirm password"
+          value={form.confirmPassword}
+          onChangeText={update('confirmPassword')}
+          secureTextEntry
+        />
+
+        <ErrorLine message={error} panel />
+        <Button label="Create customer account" busy={submitting} onPress={handleSubmit} />
+      </Card>
+
+      <Card>
+        <Kicker>JOIN AS AN ARTISAN</Kicker>
+        <Title>Offer your skills.</Title>
+        <Body>
+          Start your artisan application inside Corvanto. We’ll collect your profile, trade and verification details
+          securely.
+        </Body>
+        <Button label="Start artisan sign-up" variant="secondary" onPress={() => router.push('/artisan-signup')} />
+      </Card>
+    </FormScroll>
+  );
 }
