@@ -1,0 +1,53 @@
+import { StyleSheet, View } from 'react-native';
+
+import { moreMenuFor, sectionTitle } from '../../lib/moreMenu';
+import { space } from '../../lib/theme';
+import type { PortalPayload } from '../../lib/types';
+import { MORE_MENU } from '../../lib/workspace';
+import { Button } from '../ui/Button';
+import { SectionHeader } from '../ui/SectionHeader';
+import { ArtisanSection } from './more/ArtisanSection';
+import { CustomerSection } from './more/CustomerSection';
+import { MoreMenu } from './more/MoreMenu';
+
+type Props = {
+  accessToken: string;
+  favoriteEmails: ReadonlySet<string>;
+  portal: PortalPayload;
+  /** The open section's id, or the menu; the shell keeps it. */
+  section: string;
+  onSelect: (id: string) => void;
+  onBack: () => void;
+};
+
+// The "More" tab: the role's menu, or one section of it drawn from the payload the shell holds.
+export function MoreHub({ accessToken, favoriteEmails, portal, section, onSelect, onBack }: Props) {
+  if (section === MORE_MENU) return <MoreMenu entries={moreMenuFor(portal.role)} onSelect={onSelect} />;
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.header}>
+        <Button
+          label="‹ More"
+          accessibilityLabel="Back to More"
+          variant="link"
+          compact
+          onPress={onBack}
+          style={styles.back}
+        />
+        <SectionHeader title={sectionTitle(section)} />
+      </View>
+      {portal.role === 'artisan' ? (
+        <ArtisanSection accessToken={accessToken} data={portal.data} section={section} />
+      ) : (
+        <CustomerSection data={portal.data} favoriteEmails={favoriteEmails} section={section} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: space.lg },
+  header: { gap: space.xs },
+  back: { alignSelf: 'flex-start', paddingHorizontal: 0 },
+});

@@ -1,0 +1,66 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { brand } from '../../../lib/brand';
+import { dayHours, timeOffRange } from '../../../lib/moreMenu';
+import { radius, space, type } from '../../../lib/theme';
+import type { Availability, DayEntry, TimeOffEntry } from '../../../lib/types';
+import { Card } from '../../ui/Card';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { moreStyles } from './styles';
+
+type Props = { availability: Availability };
+
+export function AvailabilitySection({ availability }: Props) {
+  const { days, timeOff } = availability;
+  return (
+    <View style={moreStyles.list}>
+      {days.map((day) => (
+        <DayRow key={String(day.weekday)} day={day} />
+      ))}
+      {timeOff.length > 0 ? (
+        <>
+          <SectionHeader title="Upcoming time off" />
+          {timeOff.map((entry) => (
+            <TimeOffCard key={entry.id} entry={entry} />
+          ))}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const DayRow = memo(function DayRow({ day }: { day: DayEntry }) {
+  return (
+    <Card style={moreStyles.row}>
+      <View style={moreStyles.rowText}>
+        <Text style={moreStyles.title}>{day.label}</Text>
+        <Text style={moreStyles.meta}>{dayHours(day)}</Text>
+      </View>
+      <Text style={[styles.badge, day.enabled && styles.badgeOn]}>{day.enabled ? 'On' : 'Off'}</Text>
+    </Card>
+  );
+});
+
+const TimeOffCard = memo(function TimeOffCard({ entry }: { entry: TimeOffEntry }) {
+  return (
+    <Card style={moreStyles.compactCard}>
+      <Text style={moreStyles.title}>{entry.title}</Text>
+      <Text style={moreStyles.meta}>{timeOffRange(entry)}</Text>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  badge: {
+    color: brand.muted,
+    backgroundColor: brand.cream,
+    fontSize: type.caption,
+    fontWeight: '700',
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    borderRadius: radius.pill,
+    overflow: 'hidden',
+  },
+  badgeOn: { color: brand.forest, backgroundColor: brand.lime },
+});

@@ -1,0 +1,47 @@
+import { memo } from 'react';
+import { Text, View } from 'react-native';
+
+import { formatNaira, formatShortDate } from '../../../lib/format';
+import type { PayoutEntry, PayoutMethod } from '../../../lib/types';
+import { Card } from '../../ui/Card';
+import { Empty } from '../../ui/Empty';
+import { moreStyles } from './styles';
+
+type Props = { payoutMethods: PayoutMethod[]; payouts: PayoutEntry[] };
+
+export function PayoutsSection({ payoutMethods, payouts }: Props) {
+  return (
+    <View style={moreStyles.list}>
+      {payoutMethods.map((method) => (
+        <PayoutMethodCard key={method.id} method={method} />
+      ))}
+      {payouts.length === 0 ? (
+        <Empty text="No payout history yet." />
+      ) : (
+        payouts.map((payout) => <PayoutRow key={payout.id} payout={payout} />)
+      )}
+    </View>
+  );
+}
+
+const PayoutMethodCard = memo(function PayoutMethodCard({ method }: { method: PayoutMethod }) {
+  return (
+    <Card style={moreStyles.compactCard}>
+      <Text style={moreStyles.title}>{method.isPrimary ? `${method.bankName} · Primary` : method.bankName}</Text>
+      <Text style={moreStyles.meta}>{`${method.accountName} · ${method.accountNumberMasked}`}</Text>
+    </Card>
+  );
+});
+
+// The status is shown exactly as the server writes it, underscores included.
+const PayoutRow = memo(function PayoutRow({ payout }: { payout: PayoutEntry }) {
+  return (
+    <Card style={moreStyles.row}>
+      <View style={moreStyles.rowText}>
+        <Text style={moreStyles.title}>{payout.serviceName}</Text>
+        <Text style={moreStyles.meta}>{`${payout.status} · ${formatShortDate(payout.requestedAt)}`}</Text>
+      </View>
+      <Text style={moreStyles.amount}>{formatNaira(payout.netAmount)}</Text>
+    </Card>
+  );
+});

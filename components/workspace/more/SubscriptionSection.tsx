@@ -1,0 +1,70 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { startMobileSubscriptionCheckout } from '../../../lib/api';
+import { brand } from '../../../lib/brand';
+import { showAlert } from '../../../lib/dialogs';
+import { failureText } from '../../../lib/discovery';
+import { formatNaira } from '../../../lib/format';
+import { openExternalUrl } from '../../../lib/links';
+import { CHECKOUT_ALERT_TITLE, CHECKOUT_FALLBACK_MESSAGE, planStatus } from '../../../lib/moreMenu';
+import { space, type } from '../../../lib/theme';
+import type { PlanEntry, Subscription } from '../../../lib/types';
+import { Button } from '../../ui/Button';
+import { Card } from '../../ui/Card';
+import { moreStyles } from './styles';
+
+type Props = { accessToken: string; subscription: Subscription };
+
+/**
+ * Asks the server for a checkout and opens its payment page outside the app. The page address comes from
+ * the server, so it is opened only when it passes the external-address check; an answer without a usable
+ * address counts as a failed checkout. No busy state: every press starts its own checkout, and its outcome
+ * still shows after the user has moved on.
+ */
+async function checkout(accessToken: string, planCode: string) {
+  try {
+    const answer = await startMobileSubscriptionCheckout(accessToken, planCode);
+    const opened = await openExternalUrl(answer?.payment?.authorizationUrl);
+    if (!opened) showAlert(CHECKOUT_ALERT_TITLE, CHECKOUT_FALLBACK_MESSAGE);
+  } catch (failure) {
+    showAlert(CHECKOUT_ALERT_TITLE, failureText(failure, CHECKOUT_FALLBACK_MESSAGE));
+  }
+}
+
+export function SubscriptionSection({ accessToken, subscription }: Props) {
+  const status = planStatus(subscription);
+
+  return (
+    <View style={moreStyles.list}>
+      <Card style={[styles.status, subscription.accessActive && styles.statusActive]}>
+        <Text role="heading" style={moreStyles.title}>
+          {status.title}
+        </Text>
+        <Text style={moreStyles.body}>{status.body}</Text>
+        <Text style={moreStyles.meta}>{status.renewal}</Text>
+      </Card>
+      {subscription.plans.map((plan) => (
+        <PlanOffer key={plan.id} plan={plan} onChoose={() => void checkout(accessToken, plan.code)} />
+      ))}
+    </View>
+  );
+}
+
+function PlanOffer({ plan, onChoose }: { plan: PlanEntry; onChoose: () => void }) {
+  return (
+    <Card>
+      <View style={moreStyles.row}>
+        <Text style={[moreStyles.title, styles.planName]}>{plan.name}</Text>
+        <Text style={styles.price}>{formatNaira(plan.amount)}</Text>
+      </View>
+      <Button label="Choose this plan" accessibilityLabel={`Choose ${plan.name}`} onPress={onChoose} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  status: { gap: space.xs },
+  statusActive: { borderColor: brand.forestSoft },
+  planName: { flex: 1 },
+  price: { color: brand.forest, fontSize: type.title, fontWeight: '800' },
+});
