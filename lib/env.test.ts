@@ -1,4 +1,4 @@
-import { DEFAULT_ORIGIN, readMobileEnv } from './env';
+import { DEFAULT_ORIGIN, readMobileEnv, type MobileEnvSettings } from './env';
 
 describe('readMobileEnv', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('readMobileEnv', () => {
     expect(readMobileEnv(settings).apiUrl).toBe(apiUrl);
   });
 
-  it.each([
+  it.each<[MobileEnvSettings, boolean]>([
     [{ supabaseUrl: ' https://x.supabase.co ', supabasePublishableKey: ' sb_key ' }, true],
     [{ supabaseUrl: 'https://x.supabase.co', supabasePublishableKey: '   ' }, false],
     [{ supabaseUrl: '', supabasePublishableKey: 'sb_key' }, false],
