@@ -230,7 +230,7 @@ describe('subscription and checkout', () => {
 
   async function choosePlan() {
     renderHub(artisan({ subscription: { accessActive: false, plans: [plan] } }), 'subscription');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose Pro monthly' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose this plan: Pro monthly' })));
   }
 
   it('asks for a checkout with the plan code and opens the payment page', async () => {

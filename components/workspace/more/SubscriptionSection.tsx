@@ -7,6 +7,7 @@ import { failureText } from '../../../lib/discovery';
 import { formatNaira } from '../../../lib/format';
 import { openExternalUrl } from '../../../lib/links';
 import { CHECKOUT_ALERT_TITLE, CHECKOUT_FALLBACK_MESSAGE, planStatus } from '../../../lib/moreMenu';
+import { rowKeys } from '../../../lib/rowKeys';
 import { space, type } from '../../../lib/theme';
 import type { PlanEntry, Subscription } from '../../../lib/types';
 import { Button } from '../../ui/Button';
@@ -33,6 +34,7 @@ async function checkout(accessToken: string, planCode: string) {
 
 export function SubscriptionSection({ accessToken, subscription }: Props) {
   const status = planStatus(subscription);
+  const planKeys = rowKeys(subscription.plans.map((plan) => plan.id));
 
   return (
     <View style={moreStyles.list}>
@@ -43,8 +45,8 @@ export function SubscriptionSection({ accessToken, subscription }: Props) {
         <Text style={moreStyles.body}>{status.body}</Text>
         <Text style={moreStyles.meta}>{status.renewal}</Text>
       </Card>
-      {subscription.plans.map((plan) => (
-        <PlanOffer key={plan.id} plan={plan} onChoose={() => void checkout(accessToken, plan.code)} />
+      {subscription.plans.map((plan, index) => (
+        <PlanOffer key={planKeys[index]} plan={plan} onChoose={() => void checkout(accessToken, plan.code)} />
       ))}
     </View>
   );
@@ -57,7 +59,7 @@ function PlanOffer({ plan, onChoose }: { plan: PlanEntry; onChoose: () => void }
         <Text style={[moreStyles.title, styles.planName]}>{plan.name}</Text>
         <Text style={styles.price}>{formatNaira(plan.amount)}</Text>
       </View>
-      <Button label="Choose this plan" accessibilityLabel={`Choose ${plan.name}`} onPress={onChoose} />
+      <Button label="Choose this plan" accessibilityLabel={`Choose this plan: ${plan.name}`} onPress={onChoose} />
     </Card>
   );
 }
