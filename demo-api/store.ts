@@ -74,6 +74,8 @@ export class DemoStore {
   faults: Fault[] = [];
   /** Seconds an access token lives; starts from the settings, the test surface may change it. */
   accessTokenTtl: number;
+  /** Whether accounts registered from now on sign in with a security code (test surface only). */
+  newAccountsRequireMfa = false;
   private counter = 0;
   private accountIndex: Map<string, Account> | null = null;
 
@@ -95,6 +97,7 @@ export class DemoStore {
     this.requestLog = [];
     this.faults = [];
     this.accessTokenTtl = this.settings.accessTokenTtl;
+    this.newAccountsRequireMfa = false;
     this.counter = 5000;
     this.accountIndex = null;
   }

@@ -285,6 +285,11 @@ export async function setAccessTokenTtl(seconds: number): Promise<void> {
   await control('POST', '/config', { accessTokenTtl: seconds });
 }
 
+/** Makes accounts registered from now on sign in with a security code (set-up first); reset turns it off. */
+export async function requireSecurityCodeForNewAccounts(required = true): Promise<void> {
+  await control('POST', '/config', { newAccountsRequireMfa: required });
+}
+
 /** Ends every server-side session of an account (its stored session is then refused). */
 export async function endSessions(email: string): Promise<void> {
   await control('POST', '/end-sessions', { email });

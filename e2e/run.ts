@@ -30,7 +30,8 @@ async function main(): Promise<number> {
   const apiPort = await freePort(preferredApiPort);
   const apiUrl = `http://localhost:${apiPort}`;
   const buildDir = await exportWeb({
-    outputDir: 'dist-e2e',
+    // A folder of its own (E2E_BUILD_DIR) keeps runs side by side from rebuilding each other's app.
+    outputDir: process.env.E2E_BUILD_DIR ?? 'dist-e2e',
     apiUrl,
     publishableKey: DEMO_PUBLISHABLE_KEY,
     force: process.env.E2E_REBUILD === '1',

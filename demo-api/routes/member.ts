@@ -121,7 +121,7 @@ function checkSignup(store: DemoStore, read: (key: string) => string | undefined
   };
 }
 
-function newAccount(details: SignupDetails, role: Account['role']): Account {
+function newAccount(details: SignupDetails, role: Account['role'], requireMfa: boolean): Account {
   const now = new Date().toISOString();
   return {
     id: crypto.randomUUID(),
@@ -136,7 +136,7 @@ function newAccount(details: SignupDetails, role: Account['role']): Account {
     dateOfBirth: details.dateOfBirth,
     gender: details.gender,
     referralCode: details.referralCode || null,
-    mfa: { required: false, secret: null, enrolled: false },
+    mfa: { required: requireMfa, secret: null, enrolled: false },
     passkeys: [],
     settings: { emailNotifications: true, allowArtisanMessages: true },
     deactivatedAt: null,
@@ -192,7 +192,7 @@ export function memberRoutes(store: DemoStore): Hono {
   api.post('/api/register', async (c) => {
     const body = await readJson(c);
     const details = checkSignup(store, (key) => (typeof body[key] === 'string' ? (body[key] as string) : undefined));
-    const account = newAccount(details, 'account_user');
+    const account = newAccount(details, 'account_user', store.newAccountsRequireMfa);
     store.addAccount(account);
     return c.json({ success: true, message: 'Your account has been created.', userId: account.id }, 201);
   });
@@ -213,7 +213,7 @@ export function memberRoutes(store: DemoStore): Hono {
     }
     const photo = await keepImage(store, form, 'photo', 'The personal photo');
     const kycDocument = await keepImage(store, form, 'kyc_nin-slip', 'The NIN slip or card');
-    const account = newAccount(details, 'artisan');
+    const account = newAccount(details, 'artisan', store.newAccountsRequireMfa);
     account.artisan = {
       publicId: `art-${slug(details.fullName) || 'artisan'}-${store.nextId('n').slice(2)}`,
       specialty,

@@ -57,7 +57,11 @@ export function testingRoutes(store: DemoStore): Hono {
       }
       store.accessTokenTtl = body.accessTokenTtl;
     }
-    return c.json({ accessTokenTtl: store.accessTokenTtl });
+    if (body.newAccountsRequireMfa !== undefined) {
+      if (typeof body.newAccountsRequireMfa !== 'boolean') throw new HttpError(400, 'newAccountsRequireMfa is true or false.');
+      store.newAccountsRequireMfa = body.newAccountsRequireMfa;
+    }
+    return c.json({ accessTokenTtl: store.accessTokenTtl, newAccountsRequireMfa: store.newAccountsRequireMfa });
   });
 
   control.post('/fail', async (c) => {
