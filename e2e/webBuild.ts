@@ -35,6 +35,8 @@ export type WebBuildOptions = {
   /** Rebuild even when the stamp matches. */
   force?: boolean;
   quiet?: boolean;
+  /** Further build settings to inline, e.g. { EXPO_PUBLIC_TEXT_SCALE: '2' } for the large-text run. */
+  extraEnv?: Record<string, string>;
 };
 
 /** The environment the export inlines: API and auth service both at the demo API. */
@@ -45,6 +47,7 @@ export function buildEnv(options: WebBuildOptions): Record<string, string> {
     EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: options.publishableKey,
     EXPO_PUBLIC_ONESIGNAL_APP_ID: '',
     EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID: '',
+    ...options.extraEnv,
   };
 }
 

@@ -53,7 +53,7 @@ const confirmation = () => screen.getByRole('switch', { name: CONFIRMATION });
 
 function choose(label: string, option: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
-  fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  fireEvent.press(screen.getByRole('option', { name: option }));
 }
 
 /** The picker answers the next pick with this image. */
@@ -110,7 +110,7 @@ async function fillAll() {
   fill();
   nextPick({ uri: 'file:///me.png', fileName: 'me.png', mimeType: 'image/png' });
   await pick('Personal profile photo');
-  fireEvent(confirmation(), 'valueChange', true);
+  fireEvent.press(confirmation());
   nextPick({ uri: 'file:///nin.png', fileName: 'card.png', mimeType: 'image/png' });
   await pick('NIN slip or card');
 }
@@ -135,7 +135,7 @@ it('gives the fields their settings and starts without a city control or images'
   expect(screen.queryByRole('button', { name: 'City' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Personal profile photo: Choose image' })).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'NIN slip or card: Choose image' })).toBeOnTheScreen();
-  expect(confirmation()).toHaveProp('value', false);
+  expect(confirmation()).not.toBeChecked();
 });
 
 describe('checks the required fields first, then the passwords, the photo and the identity document', () => {
@@ -161,7 +161,7 @@ describe('checks the required fields first, then the passwords, the photo and th
     fireEvent.press(submitButton());
     expect(screen.getByRole('alert')).toHaveTextContent(PHOTO_MESSAGE);
 
-    fireEvent(confirmation(), 'valueChange', true);
+    fireEvent.press(confirmation());
     fireEvent.press(submitButton());
     expect(screen.getByRole('alert')).toHaveTextContent(NIN_MESSAGE);
     expect(register).not.toHaveBeenCalled();
@@ -178,7 +178,7 @@ it('asks the picker for each slot’s fallback name, then shows and sends that n
   fill();
   nextPick({ uri: 'file:///a', fileName: 'photo.jpg', mimeType: 'image/jpeg' });
   await pick('Personal profile photo');
-  fireEvent(confirmation(), 'valueChange', true);
+  fireEvent.press(confirmation());
   nextPick({ uri: 'file:///b', fileName: 'nin.jpg', mimeType: 'image/jpeg' });
   await pick('NIN slip or card');
   expect(pickImage.mock.calls).toEqual([[{ fallbackName: 'photo.jpg' }], [{ fallbackName: 'nin.jpg' }]]);
@@ -220,7 +220,7 @@ it.each([
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(screen.getByRole('button', { name: label })).toBeExpanded();
   }
-  expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  expect(screen.queryAllByRole('option')).toHaveLength(0);
   expect(loadLocations).toHaveBeenCalledTimes(1);
   expect(loadCatalog).toHaveBeenCalledTimes(1);
 });
@@ -236,7 +236,7 @@ it.each([
   expect(await screen.findByRole('alert')).toHaveTextContent(message);
   expect(screen.getByLabelText('Email').props.value).toBe('musa@trade.ng');
   expect(screen.getByRole('button', { name: 'Personal profile photo: me.png' })).toBeOnTheScreen();
-  expect(confirmation()).toHaveProp('value', true);
+  expect(confirmation()).toBeChecked();
 
   register.mockResolvedValueOnce(signedIn);
   fireEvent.press(submitButton());

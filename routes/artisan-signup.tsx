@@ -1,6 +1,5 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { Button } from '../components/ui/Button';
 import { Card } from '../components/ui/Card';
@@ -8,11 +7,11 @@ import { Choice } from '../components/ui/Choice';
 import { ErrorLine } from '../components/ui/ErrorLine';
 import { Field } from '../components/ui/Field';
 import { FormScroll } from '../components/ui/FormScroll';
+import { SwitchRow } from '../components/ui/SwitchRow';
 import { Body, Kicker, Title } from '../components/ui/Texts';
 import { Upload } from '../components/ui/Upload';
 import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../lib/api';
 import { useAuth } from '../lib/auth';
-import { brand } from '../lib/brand';
 import { imagePicker } from '../lib/imagePicker';
 import { followLoginResult } from '../lib/loginResult';
 import {
@@ -27,7 +26,6 @@ import {
   toFileReference,
   withState,
 } from '../lib/signupForm';
-import { space, type } from '../lib/theme';
 import type { ArtisanSignupRecord, LocationRecord, PickedImage } from '../lib/types';
 import { useMountedRef } from '../lib/useMounted';
 
@@ -185,17 +183,7 @@ export default function ArtisanSignup() {
         />
 
         <Upload label="Personal profile photo" fileName={photo?.fileName} onPress={() => pickImage('photo')} />
-        <View style={styles.confirmRow}>
-          <Text style={styles.confirmText}>{PHOTO_CONFIRMATION}</Text>
-          <Switch
-            role="switch"
-            aria-label={PHOTO_CONFIRMATION}
-            value={photoConfirmed}
-            onValueChange={setPhotoConfirmed}
-            trackColor={{ false: brand.line, true: brand.forestSoft }}
-            thumbColor={brand.paper}
-          />
-        </View>
+        <SwitchRow label={PHOTO_CONFIRMATION} value={photoConfirmed} onValueChange={setPhotoConfirmed} />
         <Upload label="NIN slip or card" fileName={ninSlip?.fileName} onPress={() => pickImage('nin')} />
 
         <ErrorLine message={error} panel />
@@ -204,8 +192,3 @@ export default function ArtisanSignup() {
     </FormScroll>
   );
 }
-
-const styles = StyleSheet.create({
-  confirmRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  confirmText: { flex: 1, color: brand.ink, fontSize: type.small, lineHeight: 19 },
-});

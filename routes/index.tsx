@@ -7,7 +7,7 @@ import { ErrorLine } from '../components/ui/ErrorLine';
 import { Loading } from '../components/ui/Loading';
 import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
-import { radius, space, type } from '../lib/theme';
+import { leading, radius, space, type } from '../lib/theme';
 
 const NOT_CONFIGURED = 'Add the mobile environment values before testing authentication.';
 
@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   wordMark: { color: brand.lime, fontSize: type.title, fontWeight: '800', letterSpacing: 0.5, marginTop: space.sm },
-  title: { color: brand.paper, fontSize: type.display, fontWeight: '800', lineHeight: 40 },
-  subtitle: { color: forestBodyText, fontSize: type.bodyLarge, lineHeight: 25 },
+  title: { color: brand.paper, fontSize: type.display, fontWeight: '800', lineHeight: leading.display },
+  subtitle: { color: forestBodyText, fontSize: type.bodyLarge, lineHeight: leading.bodyLarge },
   card: {
     backgroundColor: brand.cream,
     borderTopLeftRadius: radius.xl,
@@ -97,5 +97,5 @@ const styles = StyleSheet.create({
     paddingTop: space.xl,
     gap: space.md,
   },
-  note: { color: brand.muted, fontSize: type.caption, lineHeight: 18, textAlign: 'center', marginTop: space.xs },
+  note: { color: brand.muted, fontSize: type.caption, lineHeight: leading.caption, textAlign: 'center', marginTop: space.xs },
 });

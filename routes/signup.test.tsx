@@ -50,7 +50,7 @@ const alertText = () => screen.getByRole('alert');
 
 function choose(label: string, option: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
-  fireEvent.press(screen.getByRole('menuitem', { name: option }));
+  fireEvent.press(screen.getByRole('option', { name: option }));
 }
 
 const complete: CustomerSignupRecord = {
@@ -98,7 +98,7 @@ beforeEach(() => {
 it('loads the locations once and shows no city control before a state is chosen', async () => {
   await show();
   fireEvent.press(screen.getByRole('button', { name: 'State' }));
-  const states = screen.getAllByRole('menuitem');
+  const states = screen.getAllByRole('option');
   expect(states).toHaveLength(2);
   expect(states[0]).toHaveTextContent('Lagos');
   expect(states[1]).toHaveTextContent('Kano');
@@ -147,7 +147,7 @@ it('empties the city when a state is chosen, the same one included, and offers n
   choose('State', 'Kano');
   fireEvent.press(screen.getByRole('button', { name: 'City' }));
   expect(screen.getByRole('button', { name: 'City' })).toBeExpanded();
-  expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  expect(screen.queryAllByRole('option')).toHaveLength(0);
 });
 
 it('shows the location failure and leaves the states empty', async () => {
@@ -156,7 +156,7 @@ it('shows the location failure and leaves the states empty', async () => {
   expect(await screen.findByRole('alert')).toHaveTextContent('Unable to load Nigerian locations.');
   fireEvent.press(screen.getByRole('button', { name: 'State' }));
   expect(screen.getByRole('button', { name: 'State' })).toBeExpanded();
-  expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  expect(screen.queryAllByRole('option')).toHaveLength(0);
 });
 
 it('registers the form as typed, installs the session and replaces the screen with device security', async () => {

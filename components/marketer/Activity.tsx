@@ -1,6 +1,7 @@
 import { Text, View } from 'react-native';
 
-import { activityLine, activitySource, rowKey } from '../../lib/marketer';
+import { activityLine, activitySource } from '../../lib/marketer';
+import { rowKeys } from '../../lib/rowKeys';
 import type { ActivityEntry } from '../../lib/types';
 import { Card } from '../ui/Card';
 import { Empty } from './Empty';
@@ -11,6 +12,7 @@ import { rowStyles } from './styles';
 type Props = { recentActivity: ActivityEntry[] };
 
 export function Activity({ recentActivity }: Props) {
+  const keys = rowKeys(recentActivity.map((entry) => entry.id));
   return (
     <>
       <SectionTitle title="Recent referral activity" />
@@ -18,7 +20,7 @@ export function Activity({ recentActivity }: Props) {
         <Empty text="Referral clicks and conversions will appear here without exposing private customer or artisan details." />
       ) : (
         recentActivity.map((entry, index) => (
-          <Card key={rowKey(entry.id, index)} style={rowStyles.card}>
+          <Card key={keys[index]} style={rowStyles.card}>
             <View style={rowStyles.top}>
               <View style={rowStyles.names}>
                 <Text style={rowStyles.strong}>{entry.code}</Text>

@@ -1,4 +1,5 @@
-import { rowKey } from '../../lib/marketer';
+import { useGrowingCount } from '../../lib/listGrowth';
+import { rowKeys } from '../../lib/rowKeys';
 import type { CouponCampaign, ReferralCampaign } from '../../lib/types';
 import { CampaignCard } from './CampaignCard';
 import { CouponCard } from './CouponCard';
@@ -8,19 +9,25 @@ import { SectionTitle } from './SectionTitle';
 type Props = { referralCodes: ReferralCampaign[]; codes: CouponCampaign[] };
 
 export function Campaigns({ referralCodes, codes }: Props) {
+  const campaignKeys = rowKeys(referralCodes.map((campaign) => campaign.id));
+  const couponKeys = rowKeys(codes.map((coupon) => coupon.code));
+  const campaignsShown = useGrowingCount(referralCodes.length);
+  const couponsShown = useGrowingCount(codes.length);
   return (
     <>
       <SectionTitle title="Referral campaigns" />
       {referralCodes.length === 0 ? (
         <Empty text="No referral campaigns are assigned yet. Ask an administrator to assign an active affiliate code." />
       ) : (
-        referralCodes.map((campaign, index) => <CampaignCard key={rowKey(campaign.id, index)} campaign={campaign} />)
+        referralCodes
+          .slice(0, campaignsShown)
+          .map((campaign, index) => <CampaignCard key={campaignKeys[index]} campaign={campaign} />)
       )}
       <SectionTitle title="Coupon campaigns" />
       {codes.length === 0 ? (
         <Empty text="No coupon campaigns are assigned yet." />
       ) : (
-        codes.map((coupon, index) => <CouponCard key={rowKey(coupon.code, index)} coupon={coupon} />)
+        codes.slice(0, couponsShown).map((coupon, index) => <CouponCard key={couponKeys[index]} coupon={coupon} />)
       )}
     </>
   );

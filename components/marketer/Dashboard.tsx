@@ -3,8 +3,9 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { loadMarketerDashboard } from '../../lib/api';
 import { brand } from '../../lib/brand';
+import { ListGrowthContext, useListGrowth } from '../../lib/listGrowth';
 import { readDashboard, withInvitation } from '../../lib/marketer';
-import { radius, space, touchTarget, type } from '../../lib/theme';
+import { radius, space, touchTarget, type, useTextScale } from '../../lib/theme';
 import type { Invitation, MarketerDashboard } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { Button } from '../ui/Button';
@@ -38,6 +39,9 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
   const [tab, setTab] = useState<TabKey>('overview');
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMountedRef();
+  const textScale = useTextScale();
+  // Long lists in the tabs draw a page of rows at a time as the marketer scrolls towards their end.
+  const { growth, scrollProps } = useListGrowth();
 
   // A refresh that fails, or answers without a payload, leaves everything as it was and says nothing.
   async function refresh() {
@@ -59,6 +63,7 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
 
   return (
     <ScrollView
+      {...scrollProps}
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -67,7 +72,7 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={brand.forest} />}
     >
       <Card style={styles.header}>
-        <View style={styles.greeting}>
+        <View style={[styles.greeting, { flexBasis: GREETING_MIN_WIDTH * textScale }]}>
           <Kicker>AFFILIATE MARKETER</Kicker>
           <Text role="heading" style={styles.welcome}>
             Welcome, {dashboard.account.displayName}
@@ -100,27 +105,33 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
         })}
       </ScrollView>
 
-      {tab === 'overview' ? <Overview metrics={dashboard.metrics} /> : null}
-      {tab === 'campaigns' ? <Campaigns referralCodes={dashboard.referralCodes} codes={dashboard.codes} /> : null}
-      {tab === 'invite' ? (
-        <Invite
-          token={token}
-          referralCodes={dashboard.referralCodes}
-          invitations={dashboard.invitations}
-          onInvitationSent={recordInvitation}
-        />
-      ) : null}
-      {tab === 'activity' ? <Activity recentActivity={dashboard.recentActivity} /> : null}
-      {tab === 'support' ? <Support token={token} /> : null}
+      <ListGrowthContext.Provider value={growth}>
+        {tab === 'overview' ? <Overview metrics={dashboard.metrics} /> : null}
+        {tab === 'campaigns' ? <Campaigns referralCodes={dashboard.referralCodes} codes={dashboard.codes} /> : null}
+        {tab === 'invite' ? (
+          <Invite
+            token={token}
+            referralCodes={dashboard.referralCodes}
+            invitations={dashboard.invitations}
+            onInvitationSent={recordInvitation}
+          />
+        ) : null}
+        {tab === 'activity' ? <Activity recentActivity={dashboard.recentActivity} /> : null}
+        {tab === 'support' ? <Support token={token} /> : null}
+      </ListGrowthContext.Provider>
     </ScrollView>
   );
 }
 
+// The greeting's narrowest width at the standard text size, growing with the text: when it and "Sign out"
+// no longer fit side by side, "Sign out" moves under the greeting instead of squeezing it.
+const GREETING_MIN_WIDTH = 160;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },
   content: { padding: space.lg, paddingBottom: space.xxl * 2, gap: space.lg },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
-  greeting: { flex: 1, gap: space.xs },
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.md },
+  greeting: { flexGrow: 1, flexShrink: 1, gap: space.xs },
   welcome: { color: brand.ink, fontSize: type.title, fontWeight: '800' },
   email: { color: brand.muted, fontSize: type.body },
   tabs: { gap: space.sm },

@@ -1,12 +1,12 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { tint, type } from '../../lib/theme';
+import { leading, tint, type } from '../../lib/theme';
 import { Card } from '../ui/Card';
 
 type Props = { text: string };
 
-// The portal's own info card for an empty list: one muted text on light green.
+// The portal's own info card for an empty list: one muted text on light green (the muted colour deepened
+// to keep its contrast there).
 export function Empty({ text }: Props) {
   return (
     <Card style={styles.card}>
@@ -17,5 +17,5 @@ export function Empty({ text }: Props) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: tint.successPale, borderColor: tint.successLine },
-  text: { color: brand.muted, fontSize: type.body, lineHeight: 22 },
+  text: { color: tint.mutedOnPale, fontSize: type.body, lineHeight: leading.body },
 });

@@ -10,15 +10,15 @@ import {
   invitationLine,
   offeredTypes,
   readInvitation,
-  rowKey,
   selectedCampaign,
   signupShare,
   signupTypeFor,
   trackedLink,
   type SignupType,
 } from '../../lib/marketer';
+import { rowKeys } from '../../lib/rowKeys';
 import { share } from '../../lib/share';
-import { space, type } from '../../lib/theme';
+import { leading, space, type } from '../../lib/theme';
 import type { Invitation, ReferralCampaign } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { Button } from '../ui/Button';
@@ -58,6 +58,8 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
   const campaign = selectedCampaign(active, chosenId);
   const offered = offeredTypes(campaign);
   const link = trackedLink(campaign, signupType);
+  const campaignKeys = rowKeys(active.map((entry) => entry.id));
+  const invitationKeys = rowKeys(invitations.map((invitation) => invitation.id));
 
   function choose(next: ReferralCampaign) {
     setChosenId(next.id);
@@ -108,7 +110,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
         <View style={styles.choices}>
           {active.map((entry, index) => (
             <SmallButton
-              key={rowKey(entry.id, index)}
+              key={campaignKeys[index]}
               label={entry.code}
               active={entry.id === campaign.id}
               onPress={() => choose(entry)}
@@ -166,7 +168,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
         <Empty text="Your sent invitations will appear here." />
       ) : (
         invitations.map((invitation, index) => (
-          <Card key={rowKey(invitation.id, index)} style={rowStyles.card}>
+          <Card key={invitationKeys[index]} style={rowStyles.card}>
             <View style={rowStyles.top}>
               <Text style={[rowStyles.strong, rowStyles.names]}>{invitation.recipientEmail}</Text>
               <Status status={invitation.status} />
@@ -181,5 +183,5 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
 
 const styles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
-  link: { color: brand.forestSoft, fontSize: type.small, lineHeight: 19 },
+  link: { color: brand.forestSoft, fontSize: type.small, lineHeight: leading.small },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { brand } from '../../lib/brand';
-import { radius, space, tint, type } from '../../lib/theme';
+import { leading, radius, space, tint, type } from '../../lib/theme';
 import { ErrorLine } from '../ui/ErrorLine';
 
 export type MarketerNotice = { error: boolean; text: string };
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
     color: brand.forestSoft,
     backgroundColor: tint.successPale,
     fontSize: type.small,
-    lineHeight: 19,
+    lineHeight: leading.small,
     borderRadius: radius.sm,
     paddingHorizontal: space.md,
     paddingVertical: space.sm,

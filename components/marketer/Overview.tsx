@@ -5,6 +5,7 @@ import { metricTiles } from '../../lib/marketer';
 import { radius, space, type } from '../../lib/theme';
 import type { MarketerMetrics } from '../../lib/types';
 import { Card } from '../ui/Card';
+import { FitText } from '../ui/FitText';
 import { Body } from '../ui/Texts';
 
 type Props = { metrics: MarketerMetrics };
@@ -15,9 +16,9 @@ export function Overview({ metrics }: Props) {
       <View style={styles.grid}>
         {metricTiles(metrics).map((tile) => (
           <View key={tile.label} style={styles.tile}>
-            <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.4}>
+            <FitText style={styles.value} minimumScale={0.4}>
               {tile.value}
-            </Text>
+            </FitText>
             <Text style={styles.label}>{tile.label}</Text>
           </View>
         ))}

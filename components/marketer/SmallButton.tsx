@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { brand } from '../../lib/brand';
 import { radius, space, touchTarget, type } from '../../lib/theme';
@@ -10,13 +10,20 @@ type Props = {
   active?: boolean;
 };
 
+// A chosen choice is announced as a pressed toggle button in the browser, where a button may not carry
+// aria-selected, and as selected on phones, whose screen readers have no pressed state.
+function choiceState(active: boolean | undefined) {
+  if (active === undefined) return {};
+  return Platform.OS === 'web' ? { 'aria-pressed': active } : { 'aria-selected': active };
+}
+
 // A small outlined button of the portal; never disabled.
 export function SmallButton({ label, onPress, active }: Props) {
   return (
     <Pressable
       role="button"
       aria-label={label}
-      aria-selected={active}
+      {...choiceState(active)}
       onPress={onPress}
       style={({ pressed }) => [styles.button, active && styles.active, pressed && styles.pressed]}
     >
@@ -28,6 +35,7 @@ export function SmallButton({ label, onPress, active }: Props) {
 const styles = StyleSheet.create({
   button: {
     minHeight: touchTarget,
+    minWidth: touchTarget,
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: brand.forest,

@@ -4,8 +4,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api';
 import { brand } from '../../lib/brand';
 import { formatLongDate } from '../../lib/format';
-import { failureText, isOwnMessage, readSupportMessages, rowKey } from '../../lib/marketer';
-import { radius, space, tint, type } from '../../lib/theme';
+import { failureText, isOwnMessage, readSupportMessages } from '../../lib/marketer';
+import { rowKeys } from '../../lib/rowKeys';
+import { leading, radius, space, tint, type } from '../../lib/theme';
 import type { SupportMessage } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { Button } from '../ui/Button';
@@ -29,6 +30,7 @@ export function Support({ token }: Props) {
   const mounted = useMountedRef();
 
   const trimmedDraft = draft.trim();
+  const messageKeys = rowKeys((messages ?? []).map((message) => message.id));
 
   // Each answer, of the first load or of a reload, replaces the thread when it arrives.
   function loadThread() {
@@ -86,7 +88,7 @@ export function Support({ token }: Props) {
         {messages?.map((message, index) => {
           const own = isOwnMessage(message);
           return (
-            <View key={rowKey(message.id, index)} style={[styles.bubble, own ? styles.own : styles.theirs]}>
+            <View key={messageKeys[index]} style={[styles.bubble, own ? styles.own : styles.theirs]}>
               <Text style={styles.sender}>{message.sender_label}</Text>
               <Text style={styles.body}>{message.body}</Text>
               <Text style={styles.date}>{formatLongDate(message.created_at)}</Text>
@@ -109,7 +111,8 @@ const styles = StyleSheet.create({
   own: { alignSelf: 'flex-end', backgroundColor: tint.successPale },
   theirs: { alignSelf: 'flex-start', backgroundColor: brand.cream },
   sender: { color: brand.forestSoft, fontSize: type.caption, fontWeight: '700' },
-  body: { color: brand.ink, fontSize: type.body, lineHeight: 22 },
-  date: { color: brand.muted, fontSize: type.caption },
+  body: { color: brand.ink, fontSize: type.body, lineHeight: leading.body },
+  // Deeper than the muted colour: it must stay readable on the light green of the marketer's own bubbles.
+  date: { color: tint.mutedOnPale, fontSize: type.caption },
   start: { color: brand.muted, fontSize: type.body },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { brand } from '../../lib/brand';
-import { space, type } from '../../lib/theme';
+import { leading, space, type } from '../../lib/theme';
 
 // The row layout the portal's cards share: names on the left, a status pill on the right, a muted line below.
 export const rowStyles = StyleSheet.create({
@@ -10,5 +10,5 @@ export const rowStyles = StyleSheet.create({
   names: { flex: 1, gap: 2 },
   code: { color: brand.ink, fontSize: type.title, fontWeight: '800' },
   strong: { color: brand.ink, fontSize: type.body, fontWeight: '700' },
-  muted: { color: brand.muted, fontSize: type.small, lineHeight: 19 },
+  muted: { color: brand.muted, fontSize: type.small, lineHeight: leading.small },
 });

@@ -22,18 +22,18 @@ it('opens and closes in turn, and a chosen value closes the list and shows as se
   render(<Picker label="State" options={['Lagos', 'Oyo']} />);
   fireEvent.press(box('State'));
   expect(box('State')).toBeExpanded();
-  expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+  expect(screen.getAllByRole('option')).toHaveLength(2);
   fireEvent.press(box('State'));
   expect(box('State')).toBeCollapsed();
 
   fireEvent.press(box('State'));
-  fireEvent.press(screen.getByRole('menuitem', { name: 'Oyo' }));
+  fireEvent.press(screen.getByRole('option', { name: 'Oyo' }));
   expect(box('State')).toBeCollapsed();
   expect(screen.getByText('Oyo')).toHaveStyle({ color: brand.ink });
 
   fireEvent.press(box('State'));
-  expect(screen.getByRole('menuitem', { name: 'Oyo', selected: true })).toBeOnTheScreen();
-  expect(screen.getByRole('menuitem', { name: 'Lagos', selected: false })).toBeOnTheScreen();
+  expect(screen.getByRole('option', { name: 'Oyo', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('option', { name: 'Lagos', selected: false })).toBeOnTheScreen();
 });
 
 it('opens each list by itself, an empty one included', () => {
@@ -47,5 +47,5 @@ it('opens each list by itself, an empty one included', () => {
   fireEvent.press(box('City'));
   expect(box('Gender')).toBeExpanded();
   expect(box('City')).toBeExpanded();
-  expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+  expect(screen.getAllByRole('option')).toHaveLength(2);
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { brand } from '../../lib/brand';
 import { radius, space, tint, touchTarget, type } from '../../lib/theme';
@@ -14,6 +14,10 @@ type Props = {
 };
 
 const LIST_MAX_HEIGHT = 220;
+
+// Browsers expect the options inside a listbox. Phones have no such role (React Native's role list lacks
+// it) and read each option with its selected state by itself.
+const LIST_ROLE = Platform.OS === 'web' ? ('listbox' as ViewProps['role']) : undefined;
 
 // A label above a box that opens its own list of values; nothing is typed into it.
 export function Choice({ label, value, options, onSelect }: Props) {
@@ -40,7 +44,7 @@ export function Choice({ label, value, options, onSelect }: Props) {
         <Text style={styles.chevron}>{open ? '▴' : '▾'}</Text>
       </Pressable>
       {open ? (
-        <View role="menu" aria-label={`${label} options`}>
+        <View role={LIST_ROLE} aria-label={`${label} options`}>
           <ScrollView
             style={styles.list}
             nestedScrollEnabled
@@ -53,7 +57,7 @@ export function Choice({ label, value, options, onSelect }: Props) {
                 <Pressable
                   // Location lists may repeat a name; the position keeps the keys apart.
                   key={`${index}:${option}`}
-                  role="menuitem"
+                  role="option"
                   aria-selected={selected}
                   onPress={() => choose(option)}
                   style={({ pressed }) => [styles.option, selected && styles.selected, pressed && styles.pressed]}

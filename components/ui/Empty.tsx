@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { brand } from '../../lib/brand';
 import { Card } from './Card';
-import { type } from '../../lib/theme';
+import { leading, type } from '../../lib/theme';
 
 type Props = { text: string };
 
@@ -21,5 +21,5 @@ export function Empty({ text }: Props) {
 const styles = StyleSheet.create({
   card: { alignItems: 'center' },
   mark: { color: brand.forestSoft, fontSize: type.title },
-  text: { color: brand.muted, fontSize: type.body, textAlign: 'center', lineHeight: 22 },
+  text: { color: brand.muted, fontSize: type.body, textAlign: 'center', lineHeight: leading.body },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { brand } from '../../lib/brand';
-import { radius, space, tint, type } from '../../lib/theme';
+import { leading, radius, space, tint, type } from '../../lib/theme';
 
 type Props = { message: string | null | undefined; panel?: boolean };
 
@@ -16,7 +16,7 @@ export function ErrorLine({ message, panel = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  text: { color: brand.danger, fontSize: type.small, lineHeight: 19 },
+  text: { color: brand.danger, fontSize: type.small, lineHeight: leading.small },
   panel: {
     backgroundColor: tint.dangerPale,
     borderRadius: radius.sm,

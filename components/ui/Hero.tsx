@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../lib/brand';
-import { radius, space, type } from '../../lib/theme';
+import { leading, radius, space, type } from '../../lib/theme';
 import { Button } from './Button';
 
 type Props = { kicker: string; title: string; body: string; action: string; onPress: () => void };
@@ -22,7 +22,7 @@ export function Hero({ kicker, title, body, action, onPress }: Props) {
 const styles = StyleSheet.create({
   card: { backgroundColor: brand.forest, borderRadius: radius.xl, padding: space.xl, gap: space.sm },
   kicker: { color: brand.lime, fontSize: type.caption, fontWeight: '800', letterSpacing: 1.2 },
-  title: { color: brand.paper, fontSize: type.heading, fontWeight: '800', lineHeight: 34 },
-  body: { color: '#D5E2DA', fontSize: type.body, lineHeight: 22 },
+  title: { color: brand.paper, fontSize: type.heading, fontWeight: '800', lineHeight: leading.heading },
+  body: { color: '#D5E2DA', fontSize: type.body, lineHeight: leading.body },
   action: { marginTop: space.sm, alignSelf: 'flex-start' },
 });

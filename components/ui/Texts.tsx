@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { brand } from '../../lib/brand';
-import { type } from '../../lib/theme';
+import { leading, type } from '../../lib/theme';
 
 type Props = { children: ReactNode; style?: StyleProp<TextStyle> };
 
@@ -25,6 +25,6 @@ export function Body({ children, style }: Props) {
 
 const styles = StyleSheet.create({
   kicker: { color: brand.forestSoft, fontSize: type.caption, fontWeight: '800', letterSpacing: 1.2 },
-  title: { color: brand.ink, fontSize: type.heading, fontWeight: '800', lineHeight: 34 },
-  body: { color: brand.muted, fontSize: type.body, lineHeight: 22 },
+  title: { color: brand.ink, fontSize: type.heading, fontWeight: '800', lineHeight: leading.heading },
+  body: { color: brand.muted, fontSize: type.body, lineHeight: leading.body },
 });

@@ -89,7 +89,7 @@ describe('Account', () => {
       ]);
     expect(screen.getByLabelText('Phone number').props.keyboardType).toBe('phone-pad');
     expect(screen.getByLabelText('Years of experience').props.keyboardType).toBe('number-pad');
-    fireEvent(screen.getByLabelText('Contractor jobs'), 'valueChange', true);
+    fireEvent.press(screen.getByRole('switch', { name: 'Contractor jobs' }));
     fireEvent.changeText(screen.getByLabelText('Years of experience'), 'abc');
     press('Save changes');
     await flush();

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Image, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import {
   artisanProfileBody,
@@ -23,6 +23,7 @@ import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';
 import { fieldStyles } from '../ui/Field';
 import { SectionHeader } from '../ui/SectionHeader';
+import { SwitchRow } from '../ui/SwitchRow';
 import { ProfileAvatar } from './ProfileAvatar';
 
 type Props = {
@@ -165,19 +166,12 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
                 <ProfileInput placeholder="Business address" {...bind('businessAddress')} />
                 <ProfileInput placeholder="Date of birth (YYYY-MM-DD)" {...bind('dateOfBirth')} />
                 <ProfileInput placeholder="Gender" {...bind('gender')} />
-                <View style={styles.switchRow}>
-                  <View style={styles.switchText}>
-                    <Text style={styles.switchTitle}>Contractor jobs</Text>
-                    <Text style={styles.muted}>Allow contractors to find this profile</Text>
-                  </View>
-                  <Switch
-                    aria-label="Contractor jobs"
-                    value={form.contractorJobs}
-                    onValueChange={(contractorJobs) => setForm((current) => ({ ...current, contractorJobs }))}
-                    trackColor={{ true: brand.forestSoft, false: brand.line }}
-                    thumbColor={brand.paper}
-                  />
-                </View>
+                <SwitchRow
+                  label="Contractor jobs"
+                  detail="Allow contractors to find this profile"
+                  value={form.contractorJobs}
+                  onValueChange={(contractorJobs) => setForm((current) => ({ ...current, contractorJobs }))}
+                />
                 <ProfileInput placeholder="Short bio" multiline style={styles.bio} {...bind('bio')} />
               </>
             ) : null}
@@ -260,9 +254,6 @@ const styles = StyleSheet.create({
   form: { gap: space.sm },
   name: { color: brand.ink, fontSize: type.bodyLarge, fontWeight: '800' },
   muted: { color: brand.muted, fontSize: type.body },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: space.md, paddingVertical: space.xs },
-  switchText: { flex: 1, gap: 2 },
-  switchTitle: { color: brand.ink, fontSize: type.body, fontWeight: '700' },
   bio: { minHeight: 110, paddingTop: space.md, textAlignVertical: 'top' },
   completion: { gap: space.xs },
   track: { height: 8, borderRadius: radius.pill, backgroundColor: brand.line, overflow: 'hidden' },

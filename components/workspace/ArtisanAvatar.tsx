@@ -23,9 +23,12 @@ export function ArtisanAvatar({ name, photo, initial, size }: Props) {
       />
     );
   }
+  // The initial fills a circle of fixed size, so it keeps its size at any text size.
   return (
     <View style={[styles.badge, shape]} aria-hidden>
-      <Text style={[styles.initial, { fontSize: size * 0.42 }]}>{initial}</Text>
+      <Text style={[styles.initial, { fontSize: size * 0.42 }]} allowFontScaling={false}>
+        {initial}
+      </Text>
     </View>
   );
 }

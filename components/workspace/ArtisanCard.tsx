@@ -46,7 +46,7 @@ export const ArtisanCard = memo(function ArtisanCard({
               <Text style={styles.name}>{name}</Text>
             </Pressable>
             {artisan.verified ? (
-              <Text style={styles.verified} aria-label="Verified">
+              <Text style={styles.verified} role="img" aria-label="Verified">
                 ✓
               </Text>
             ) : null}
@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', gap: space.md },
   details: { flex: 1, minWidth: 0, gap: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  nameButton: { flexShrink: 1, minHeight: touchTarget, justifyContent: 'center' },
+  nameButton: { flexShrink: 1, minHeight: touchTarget, minWidth: touchTarget, justifyContent: 'center' },
   name: { color: brand.ink, fontSize: type.bodyLarge, fontWeight: '700' },
   verified: { color: brand.forestSoft, fontSize: type.body, fontWeight: '800' },
   heart: {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatCount, formatNaira, formatRating } from '../../lib/format';
+import { rowKeys } from '../../lib/rowKeys';
 import { space } from '../../lib/theme';
 import type { ArtisanData } from '../../lib/types';
 import { BookingCard } from '../ui/BookingCard';
@@ -18,6 +19,7 @@ const UPCOMING_COUNT = 3;
 export const ArtisanHome = memo(function ArtisanHome({ data, onOpenWork }: Props) {
   const { metrics } = data;
   const upcoming = data.bookings.slice(0, UPCOMING_COUNT);
+  const upcomingKeys = rowKeys(upcoming.map((booking) => booking.id));
 
   return (
     <View style={styles.stack}>
@@ -39,9 +41,9 @@ export const ArtisanHome = memo(function ArtisanHome({ data, onOpenWork }: Props
       {upcoming.length === 0 ? (
         <Empty text="New customer requests will appear here." />
       ) : (
-        upcoming.map((booking) => (
+        upcoming.map((booking, index) => (
           <BookingCard
-            key={booking.id}
+            key={upcomingKeys[index]}
             title={booking.title}
             person={booking.customerName}
             status={booking.status}

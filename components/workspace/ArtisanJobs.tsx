@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { updateMobileArtisanBooking } from '../../lib/api';
 import { brand } from '../../lib/brand';
 import { jobActions, type JobAction } from '../../lib/jobs';
+import { useGrowingCount } from '../../lib/listGrowth';
+import { rowKeys } from '../../lib/rowKeys';
 import { space } from '../../lib/theme';
 import type { ArtisanBooking, ArtisanData } from '../../lib/types';
 import { BookingCard } from '../ui/BookingCard';
@@ -19,6 +21,8 @@ type RunAction = (booking: ArtisanBooking, step: JobAction) => void;
 // sends its own request, a success asks the shell to reload, and a failure leaves everything as it was.
 export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
   const { bookings } = data;
+  const keys = rowKeys(bookings.map((booking) => booking.id));
+  const shown = useGrowingCount(bookings.length);
 
   // The latest token and callback, read at press time, so one stable handler serves every row.
   const latest = useRef({ accessToken, onChanged });
@@ -41,7 +45,9 @@ export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
       {bookings.length === 0 ? (
         <Empty text="You have no job requests yet." />
       ) : (
-        bookings.map((booking) => <JobRow key={booking.id} booking={booking} onAction={runAction} />)
+        bookings
+          .slice(0, shown)
+          .map((booking, index) => <JobRow key={keys[index]} booking={booking} onAction={runAction} />)
       )}
     </View>
   );

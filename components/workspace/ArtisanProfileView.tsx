@@ -11,7 +11,8 @@ import {
 } from '../../lib/discovery';
 import { formatCount } from '../../lib/format';
 import { isSafeImageUrl } from '../../lib/links';
-import { radius, space, tint, type } from '../../lib/theme';
+import { rowKeys } from '../../lib/rowKeys';
+import { leading, radius, space, tint, type } from '../../lib/theme';
 import type { ArtisanProfile, ArtisanProfileAnswer, DayEntry } from '../../lib/types';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -68,6 +69,7 @@ type LoadedProps = {
 
 function LoadedProfile({ answer, saved, onToggleFavorite, onRequestBooking }: LoadedProps) {
   const { artisan, availability } = answer;
+  const dayKeys = rowKeys(availability.map((day) => day.weekday));
   return (
     <>
       <ProfileHeader artisan={artisan} />
@@ -93,8 +95,8 @@ function LoadedProfile({ answer, saved, onToggleFavorite, onRequestBooking }: Lo
       </Card>
       <Card>
         <CardTitle>Weekly availability</CardTitle>
-        {availability.map((day) => (
-          <DayRow key={day.weekday} day={day} />
+        {availability.map((day, index) => (
+          <DayRow key={dayKeys[index]} day={day} />
         ))}
       </Card>
       <Card>
@@ -184,9 +186,10 @@ const styles = StyleSheet.create({
   name: { color: brand.paper, fontSize: type.title, fontWeight: '800' },
   specialty: { color: brand.lime, fontSize: type.body, fontWeight: '700' },
   rating: { color: brand.line, fontSize: type.small },
-  metrics: { flexDirection: 'row', gap: space.sm },
+  // Wraps only with large text, when the metrics grow too wide for one row.
+  metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   cardTitle: { color: brand.ink, fontSize: type.bodyLarge, fontWeight: '800' },
-  body: { color: brand.muted, fontSize: type.body, lineHeight: 22 },
+  body: { color: brand.muted, fontSize: type.body, lineHeight: leading.body },
   small: { color: brand.muted, fontSize: type.caption },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   chip: {
@@ -199,9 +202,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     overflow: 'hidden',
   },
-  dayRow: { flexDirection: 'row', justifyContent: 'space-between', gap: space.md },
+  // With large text the hours move under the day rather than breaking inside their times.
+  dayRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: space.md },
   dayLabel: { color: brand.ink, fontSize: type.body, fontWeight: '600' },
-  daySlots: { flexShrink: 1, color: brand.ink, fontSize: type.body, textAlign: 'right' },
+  daySlots: { flexShrink: 1, marginLeft: 'auto', color: brand.ink, fontSize: type.body, textAlign: 'right' },
   dayOff: { color: brand.muted },
   gallery: { flexDirection: 'row', flexWrap: 'wrap', margin: -space.xs },
   galleryCell: { width: '33.333%', aspectRatio: 1, padding: space.xs },

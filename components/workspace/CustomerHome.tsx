@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { confirmMobileBooking } from '../../lib/api';
 import { formatCount } from '../../lib/format';
+import { rowKeys } from '../../lib/rowKeys';
 import { space } from '../../lib/theme';
 import type { CustomerBooking, CustomerData } from '../../lib/types';
 import { BookingCard } from '../ui/BookingCard';
@@ -24,6 +25,7 @@ const RECENT_COUNT = 3;
 // The customer's home tab: a way into discovery, the activity figures and the latest bookings.
 export const CustomerHome = memo(function CustomerHome({ accessToken, data, onChanged, onOpenWork }: Props) {
   const recent = data.bookings.slice(0, RECENT_COUNT);
+  const recentKeys = rowKeys(recent.map((booking) => booking.id));
 
   // One press, one request: no busy state, and a failure leaves the dashboard as it was.
   function confirmCompletion(booking: CustomerBooking) {
@@ -52,8 +54,8 @@ export const CustomerHome = memo(function CustomerHome({ accessToken, data, onCh
       {recent.length === 0 ? (
         <Empty text="Your bookings will appear here." />
       ) : (
-        recent.map((booking) => (
-          <View key={booking.id} style={styles.booking}>
+        recent.map((booking, index) => (
+          <View key={recentKeys[index]} style={styles.booking}>
             <BookingCard
               title={booking.title}
               person={booking.artisanName}
@@ -79,6 +81,7 @@ export const CustomerHome = memo(function CustomerHome({ accessToken, data, onCh
 
 const styles = StyleSheet.create({
   stack: { gap: space.lg },
-  metrics: { flexDirection: 'row', gap: space.sm },
+  // Wraps only with large text, when the metrics grow too wide for one row.
+  metrics: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   booking: { gap: space.sm },
 });

@@ -5,8 +5,10 @@ import { sendMobileMessage } from '../../lib/api';
 import { useAuth } from '../../lib/auth';
 import { brand } from '../../lib/brand';
 import { formatShortDate } from '../../lib/format';
+import { useGrowingCount } from '../../lib/listGrowth';
 import { conversationRows, replyRecipient, type ConversationRow } from '../../lib/messages';
-import { radius, space, touchTarget, type } from '../../lib/theme';
+import { rowKeys } from '../../lib/rowKeys';
+import { leading, radius, space, touchTarget, type } from '../../lib/theme';
 import type { PortalPayload } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { Card } from '../ui/Card';
@@ -27,6 +29,8 @@ export function Messages({ portal }: Props) {
   const [sendError, setSendError] = useState<string | null>(null);
 
   const rows = useMemo(() => conversationRows(portal), [portal]);
+  const keys = useMemo(() => rowKeys(rows.map((row) => row.id)), [rows]);
+  const shown = useGrowingCount(rows.length);
   const recipient = replyRecipient(portal);
   const message = draft.trim();
   const composable = !!recipient && message !== '';
@@ -52,7 +56,7 @@ export function Messages({ portal }: Props) {
       {rows.length === 0 ? (
         <Empty text="Your conversations will appear here." />
       ) : (
-        rows.map((row) => <ConversationCard key={row.id} row={row} />)
+        rows.slice(0, shown).map((row, index) => <ConversationCard key={keys[index]} row={row} />)
       )}
       <View style={styles.compose}>
         <View style={styles.composeRow}>
@@ -122,7 +126,7 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   name: { flexShrink: 1, color: brand.ink, fontSize: type.body, fontWeight: '700' },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brand.danger },
-  text: { color: brand.muted, fontSize: type.body, lineHeight: 21 },
+  text: { color: brand.muted, fontSize: type.body, lineHeight: leading.body },
   date: { color: brand.muted, fontSize: type.caption },
   compose: { gap: space.sm, marginTop: space.sm },
   composeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },

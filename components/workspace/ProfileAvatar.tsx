@@ -25,9 +25,12 @@ export function ProfileAvatar({ name, photo, size }: Props) {
       />
     );
   }
+  // The initial fills a circle of fixed size, so it keeps its size at any text size.
   return (
     <View style={[styles.badge, shape]} aria-hidden>
-      <Text style={[styles.initial, { fontSize: dimension * 0.42 }]}>{initialOf(name)}</Text>
+      <Text style={[styles.initial, { fontSize: dimension * 0.42 }]} allowFontScaling={false}>
+        {initialOf(name)}
+      </Text>
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../lib/brand';
 import { reviewBody, starCount, starsLabel } from '../../lib/moreMenu';
-import { space, type } from '../../lib/theme';
+import { leading, space, type } from '../../lib/theme';
 import { Card } from '../ui/Card';
 
 type Props = {
@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, color: brand.ink, fontSize: type.bodyLarge, fontWeight: '700' },
   stars: { color: brand.forestSoft, fontSize: type.body, letterSpacing: 1 },
   service: { color: brand.muted, fontSize: type.small },
-  text: { color: brand.ink, fontSize: type.body, lineHeight: 22, marginTop: space.xs },
+  text: { color: brand.ink, fontSize: type.body, lineHeight: leading.body, marginTop: space.xs },
 });

@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../lib/brand';
-import { radius, space, touchTarget, type } from '../../lib/theme';
+import { cappedSize, glyph, radius, space, touchTarget, type } from '../../lib/theme';
 import type { TabId, WorkspaceTab } from '../../lib/workspace';
+import { FitText } from '../ui/FitText';
 
 type Props = {
   tabs: readonly WorkspaceTab[];
@@ -33,24 +34,36 @@ export const TabBar = memo(function TabBar({ tabs, activeTab, unreadBadge, onSel
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
           >
             <View style={styles.iconWrap}>
-              <Text style={[styles.icon, { color }]} aria-hidden>
+              <Text style={[styles.icon, { color }]} aria-hidden allowFontScaling={false}>
                 {tab.icon}
               </Text>
               {badge ? (
                 <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{badge}</Text>
+                  <Text style={styles.badgeText} allowFontScaling={false}>
+                    {badge}
+                  </Text>
                 </View>
               ) : null}
             </View>
-            <Text style={[styles.label, { color }, selected && styles.selectedLabel]} numberOfLines={1}>
+            <FitText
+              style={[styles.label, { color }, selected && styles.selectedLabel]}
+              minimumScale={0.5}
+              maxFontSizeMultiplier={LABEL_MAX_SCALE}
+            >
               {tab.label}
-            </Text>
+            </FitText>
           </Pressable>
         );
       })}
     </View>
   );
 });
+
+// The icon's line, a little taller than the glyph.
+const ICON_LINE = 26;
+// Labels follow large text only up to half as large again, as phones' own tab bars keep theirs small: five
+// of them share the width of a phone. Each tab's name and state are read out at any size.
+const LABEL_MAX_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   bar: {
@@ -63,8 +76,9 @@ const styles = StyleSheet.create({
   tab: { flex: 1, minHeight: touchTarget + space.sm, alignItems: 'center', justifyContent: 'center', gap: 2 },
   pressed: { opacity: 0.8 },
   iconWrap: { minWidth: 28, alignItems: 'center' },
-  icon: { fontSize: type.title, lineHeight: 26 },
-  label: { fontSize: type.caption, fontWeight: '600' },
+  icon: { fontSize: glyph.tab, lineHeight: ICON_LINE },
+  // Spans the tab, so that a label too long for it shrinks to the tab's width rather than being cut.
+  label: { alignSelf: 'stretch', textAlign: 'center', fontSize: cappedSize(type.caption, LABEL_MAX_SCALE), fontWeight: '600' },
   selectedLabel: { fontWeight: '800' },
   badge: {
     position: 'absolute',
@@ -78,5 +92,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: brand.paper, fontSize: 10, fontWeight: '800' },
+  badgeText: { color: brand.paper, fontSize: glyph.badge, fontWeight: '800' },
 });

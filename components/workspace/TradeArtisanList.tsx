@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { brand } from '../../lib/brand';
 import { BOOKING_SENT_MESSAGE } from '../../lib/booking';
 import { isSavedArtisan, noArtisansText, tradeListSubtitle } from '../../lib/discovery';
+import { useGrowingCount } from '../../lib/listGrowth';
+import { rowKeys } from '../../lib/rowKeys';
 import { radius, space, tint, type } from '../../lib/theme';
 import type { ArtisanListing } from '../../lib/types';
 import { Button } from '../ui/Button';
@@ -37,6 +39,10 @@ export const TradeArtisanList = memo(function TradeArtisanList({
   onToggleFavorite,
   onToggleBooking,
 }: Props) {
+  const keys = rowKeys(artisans.map((artisan) => artisan.id));
+  // The card with the open booking form is always drawn, also when it lies beyond the rows drawn so far.
+  const growing = useGrowingCount(artisans.length);
+  const shown = Math.max(growing, artisans.findIndex((artisan) => artisan.id === bookingTarget) + 1);
   return (
     <View style={styles.section}>
       <Button label="‹ All trades" variant="link" onPress={onBack} style={styles.back} />
@@ -44,11 +50,11 @@ export const TradeArtisanList = memo(function TradeArtisanList({
       {artisans.length === 0 ? (
         <Empty text={noArtisansText(trade)} />
       ) : (
-        artisans.map((artisan) => {
+        artisans.slice(0, shown).map((artisan, index) => {
           const bookingOpen = artisan.id === bookingTarget;
           return (
             <ArtisanCard
-              key={artisan.id}
+              key={keys[index]}
               artisan={artisan}
               saved={isSavedArtisan(favoriteEmails, artisan.email)}
               bookingOpen={bookingOpen}

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { brand } from '../../lib/brand';
-import { radius, space, touchTarget, type } from '../../lib/theme';
+import { useGrowingCount } from '../../lib/listGrowth';
+import { glyph, radius, space, touchTarget, type, useTextScale } from '../../lib/theme';
 import { Loading } from '../ui/Loading';
 import { SectionHeader } from '../ui/SectionHeader';
 
@@ -10,14 +11,19 @@ export type TradeTile = { name: string; icon: string; countText: string };
 
 type Props = { tiles: readonly TradeTile[]; onSelect: (trade: string) => void };
 
-// Cards are at least this wide; wider screens fit more of them to a row.
+// Cards are at least this wide at the standard text size, and wider with larger text; wider screens fit
+// more of them to a row. With large text one card a row keeps the trade names from breaking inside words.
 const MIN_TILE_WIDTH = 160;
+// Tiles drawn at first and per step as the reader scrolls: whole rows for one to four columns.
+const TILE_PAGE_SIZE = 24;
 
 // Every trade of the catalogue as a card with its icon and how many artisans practise it.
 export function TradeGrid({ tiles, onSelect }: Props) {
   const { width } = useWindowDimensions();
-  const columns = Math.max(2, Math.floor(width / MIN_TILE_WIDTH));
+  const textScale = useTextScale();
+  const columns = Math.max(textScale > 1 ? 1 : 2, Math.floor(width / (MIN_TILE_WIDTH * Math.max(1, textScale))));
   const tileWidth = `${100 / columns}%` as const;
+  const shown = useGrowingCount(tiles.length, TILE_PAGE_SIZE);
 
   return (
     <View style={styles.section}>
@@ -26,7 +32,7 @@ export function TradeGrid({ tiles, onSelect }: Props) {
         <Loading label="Loading trades…" />
       ) : (
         <View style={styles.grid}>
-          {tiles.map((tile) => (
+          {tiles.slice(0, shown).map((tile) => (
             <View key={tile.name} style={[styles.cell, { width: tileWidth }]}>
               <TradeCard tile={tile} onSelect={onSelect} />
             </View>
@@ -44,7 +50,7 @@ const TradeCard = memo(function TradeCard({ tile, onSelect }: { tile: TradeTile;
       onPress={() => onSelect(tile.name)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Text style={styles.icon} aria-hidden>
+      <Text style={styles.icon} aria-hidden allowFontScaling={false}>
         {tile.icon}
       </Text>
       <Text style={styles.name}>{tile.name}</Text>
@@ -52,6 +58,8 @@ const TradeCard = memo(function TradeCard({ tile, onSelect }: { tile: TradeTile;
     </Pressable>
   );
 });
+
+const ICON_SIZE = 40;
 
 const styles = StyleSheet.create({
   section: { gap: space.lg },
@@ -70,15 +78,15 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   icon: {
-    width: 40,
-    height: 40,
+    width: ICON_SIZE,
+    height: ICON_SIZE,
     borderRadius: radius.md,
     overflow: 'hidden',
     backgroundColor: brand.lime,
     color: brand.forest,
-    fontSize: type.title,
+    fontSize: glyph.tile,
     textAlign: 'center',
-    lineHeight: 40,
+    lineHeight: ICON_SIZE,
     marginBottom: space.xs,
   },
   name: { color: brand.ink, fontSize: type.body, fontWeight: '700' },

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { formatShortDate } from '../../../lib/format';
+import { useGrowingCount } from '../../../lib/listGrowth';
+import { rowKeys } from '../../../lib/rowKeys';
 import type { ArtisanData, ArtisanReview, NotificationEntry } from '../../../lib/types';
 import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';
@@ -36,12 +38,14 @@ export function ArtisanSection({ accessToken, data, section }: Props) {
 }
 
 function ArtisanReviews({ reviews }: { reviews: ArtisanReview[] }) {
+  const shown = useGrowingCount(reviews.length);
   if (reviews.length === 0) return <Empty text="Customer reviews will appear here." />;
+  const keys = rowKeys(reviews.map((review) => review.id));
   return (
     <View style={moreStyles.list}>
-      {reviews.map((review) => (
+      {reviews.slice(0, shown).map((review, index) => (
         <ReviewCard
-          key={review.id}
+          key={keys[index]}
           name={review.customerName}
           rating={review.rating}
           service={review.serviceName}
@@ -53,11 +57,13 @@ function ArtisanReviews({ reviews }: { reviews: ArtisanReview[] }) {
 }
 
 function ArtisanNotifications({ notifications }: { notifications: NotificationEntry[] }) {
+  const shown = useGrowingCount(notifications.length);
   if (notifications.length === 0) return <Empty text="You are all caught up." />;
+  const keys = rowKeys(notifications.map((notification) => notification.id));
   return (
     <View style={moreStyles.list}>
-      {notifications.map((notification) => (
-        <NotificationCard key={notification.id} notification={notification} />
+      {notifications.slice(0, shown).map((notification, index) => (
+        <NotificationCard key={keys[index]} notification={notification} />
       ))}
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../../lib/brand';
 import { dayHours, timeOffRange } from '../../../lib/moreMenu';
+import { rowKeys } from '../../../lib/rowKeys';
 import { radius, space, type } from '../../../lib/theme';
 import type { Availability, DayEntry, TimeOffEntry } from '../../../lib/types';
 import { Card } from '../../ui/Card';
@@ -13,16 +14,18 @@ type Props = { availability: Availability };
 
 export function AvailabilitySection({ availability }: Props) {
   const { days, timeOff } = availability;
+  const dayKeys = rowKeys(days.map((day) => day.weekday));
+  const timeOffKeys = rowKeys(timeOff.map((entry) => entry.id));
   return (
     <View style={moreStyles.list}>
-      {days.map((day) => (
-        <DayRow key={String(day.weekday)} day={day} />
+      {days.map((day, index) => (
+        <DayRow key={dayKeys[index]} day={day} />
       ))}
       {timeOff.length > 0 ? (
         <>
           <SectionHeader title="Upcoming time off" />
-          {timeOff.map((entry) => (
-            <TimeOffCard key={entry.id} entry={entry} />
+          {timeOff.map((entry, index) => (
+            <TimeOffCard key={timeOffKeys[index]} entry={entry} />
           ))}
         </>
       ) : null}

@@ -3,12 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../../lib/brand';
 import { formatCount, formatRating } from '../../../lib/format';
+import { useGrowingCount } from '../../../lib/listGrowth';
 import { customerNotificationsText, favoriteArtisans, favoriteTradeLine } from '../../../lib/moreMenu';
+import { rowKeys } from '../../../lib/rowKeys';
 import { space, type } from '../../../lib/theme';
 import type { ArtisanListing, CategoryEntry, CustomerBooking, CustomerData, CustomerReview } from '../../../lib/types';
 import { BookingCard } from '../../ui/BookingCard';
 import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';
+import { FitText } from '../../ui/FitText';
 import { ReviewCard } from '../ReviewCard';
 import { HelpCard } from './HelpCard';
 import { moreStyles } from './styles';
@@ -47,11 +50,13 @@ const BookingRow = memo(function BookingRow({ booking }: { booking: CustomerBook
 });
 
 function AllBookings({ bookings }: { bookings: CustomerBooking[] }) {
+  const shown = useGrowingCount(bookings.length);
   if (bookings.length === 0) return <Empty text="You have no bookings yet." />;
+  const keys = rowKeys(bookings.map((booking) => booking.id));
   return (
     <View style={moreStyles.list}>
-      {bookings.map((booking) => (
-        <BookingRow key={booking.id} booking={booking} />
+      {bookings.slice(0, shown).map((booking, index) => (
+        <BookingRow key={keys[index]} booking={booking} />
       ))}
     </View>
   );
@@ -68,11 +73,13 @@ const FavoriteCard = memo(function FavoriteCard({ artisan }: { artisan: ArtisanL
 });
 
 function Favorites({ artisans }: { artisans: ArtisanListing[] }) {
+  const shown = useGrowingCount(artisans.length);
   if (artisans.length === 0) return <Empty text="Tap the heart beside an artisan to save them here." />;
+  const keys = rowKeys(artisans.map((artisan) => artisan.id));
   return (
     <View style={moreStyles.list}>
-      {artisans.map((artisan) => (
-        <FavoriteCard key={artisan.id} artisan={artisan} />
+      {artisans.slice(0, shown).map((artisan, index) => (
+        <FavoriteCard key={keys[index]} artisan={artisan} />
       ))}
     </View>
   );
@@ -81,31 +88,32 @@ function Favorites({ artisans }: { artisans: ArtisanListing[] }) {
 const CategoryTile = memo(function CategoryTile({ category }: { category: CategoryEntry }) {
   return (
     <Card style={styles.tile}>
-      <Text style={styles.count} numberOfLines={1} adjustsFontSizeToFit>
-        {formatCount(category.count)}
-      </Text>
+      <FitText style={styles.count}>{formatCount(category.count)}</FitText>
       <Text style={moreStyles.meta}>{category.label}</Text>
     </Card>
   );
 });
 
 function Categories({ categories }: { categories: CategoryEntry[] }) {
+  const keys = rowKeys(categories.map((category) => category.id));
   return (
     <View style={styles.grid}>
-      {categories.map((category) => (
-        <CategoryTile key={category.id} category={category} />
+      {categories.map((category, index) => (
+        <CategoryTile key={keys[index]} category={category} />
       ))}
     </View>
   );
 }
 
 function CustomerReviews({ reviews }: { reviews: CustomerReview[] }) {
+  const shown = useGrowingCount(reviews.length);
   if (reviews.length === 0) return <Empty text="Reviews you submit after completed jobs will appear here." />;
+  const keys = rowKeys(reviews.map((review) => review.id));
   return (
     <View style={moreStyles.list}>
-      {reviews.map((review) => (
+      {reviews.slice(0, shown).map((review, index) => (
         <ReviewCard
-          key={review.id}
+          key={keys[index]}
           name={review.artisanName}
           rating={review.rating}
           service={review.serviceName}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { brand } from '../../../lib/brand';
 import { formatCount, formatNaira } from '../../../lib/format';
 import { earningsBarPercents } from '../../../lib/moreMenu';
+import { rowKeys } from '../../../lib/rowKeys';
 import { radius, space, tint } from '../../../lib/theme';
 import type { ArtisanMetrics, EarningsEntry } from '../../../lib/types';
 import { Card } from '../../ui/Card';
@@ -14,6 +15,7 @@ type Props = { metrics: ArtisanMetrics; earningsChart: EarningsEntry[] };
 
 export function EarningsSection({ metrics, earningsChart }: Props) {
   const percents = earningsBarPercents(earningsChart);
+  const keys = rowKeys(earningsChart.map((entry) => entry.label));
   return (
     <View style={moreStyles.list}>
       <View style={styles.grid}>
@@ -25,7 +27,7 @@ export function EarningsSection({ metrics, earningsChart }: Props) {
       {earningsChart.length > 0 ? (
         <Card>
           {earningsChart.map((entry, index) => (
-            <EarningsRow key={entry.label} entry={entry} percent={percents[index]} />
+            <EarningsRow key={keys[index]} entry={entry} percent={percents[index]} />
           ))}
         </Card>
       ) : null}

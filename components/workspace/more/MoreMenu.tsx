@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../../lib/brand';
 import type { MoreMenuEntry } from '../../../lib/moreMenu';
-import { radius, space, tint, touchTarget, type } from '../../../lib/theme';
+import { glyph, radius, space, tint, touchTarget, type } from '../../../lib/theme';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { moreStyles } from './styles';
 
@@ -23,7 +23,7 @@ export function MoreMenu({ entries, onSelect }: Props) {
             onPress={() => onSelect(entry.id)}
             style={({ pressed }) => [styles.row, index > 0 && styles.divided, pressed && styles.pressed]}
           >
-            <Text style={styles.icon} aria-hidden>
+            <Text style={styles.icon} aria-hidden allowFontScaling={false}>
               {entry.icon}
             </Text>
             <View style={moreStyles.rowText}>
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     backgroundColor: tint.limePale,
     color: brand.forest,
-    fontSize: type.bodyLarge,
+    fontSize: glyph.menu,
     fontWeight: '800',
   },
   chevron: { color: brand.muted, fontSize: type.title },

@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { formatNaira, formatShortDate } from '../../../lib/format';
+import { useGrowingCount } from '../../../lib/listGrowth';
+import { rowKeys } from '../../../lib/rowKeys';
 import type { PayoutEntry, PayoutMethod } from '../../../lib/types';
 import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';
@@ -10,15 +12,18 @@ import { moreStyles } from './styles';
 type Props = { payoutMethods: PayoutMethod[]; payouts: PayoutEntry[] };
 
 export function PayoutsSection({ payoutMethods, payouts }: Props) {
+  const methodKeys = rowKeys(payoutMethods.map((method) => method.id));
+  const payoutKeys = rowKeys(payouts.map((payout) => payout.id));
+  const shown = useGrowingCount(payouts.length);
   return (
     <View style={moreStyles.list}>
-      {payoutMethods.map((method) => (
-        <PayoutMethodCard key={method.id} method={method} />
+      {payoutMethods.map((method, index) => (
+        <PayoutMethodCard key={methodKeys[index]} method={method} />
       ))}
       {payouts.length === 0 ? (
         <Empty text="No payout history yet." />
       ) : (
-        payouts.map((payout) => <PayoutRow key={payout.id} payout={payout} />)
+        payouts.slice(0, shown).map((payout, index) => <PayoutRow key={payoutKeys[index]} payout={payout} />)
       )}
     </View>
   );

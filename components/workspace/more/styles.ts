@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { brand } from '../../../lib/brand';
-import { space, type } from '../../../lib/theme';
+import { leading, space, type } from '../../../lib/theme';
 
 // Text and layout styles shared by the More tab's sections.
 export const moreStyles = StyleSheet.create({
@@ -10,7 +10,7 @@ export const moreStyles = StyleSheet.create({
   rowText: { flex: 1, gap: 2 },
   title: { color: brand.ink, fontSize: type.bodyLarge, fontWeight: '700' },
   meta: { color: brand.muted, fontSize: type.small },
-  body: { color: brand.ink, fontSize: type.body, lineHeight: 22 },
+  body: { color: brand.ink, fontSize: type.body, lineHeight: leading.body },
   amount: { color: brand.ink, fontSize: type.body, fontWeight: '700' },
   compactCard: { gap: space.xs },
 });

@@ -1,0 +1,330 @@
+import assert from 'node:assert/strict';
+
+import { DEMO_PUBLISHABLE_KEY } from '../demo-api';
+import { audit, isBlocking, layoutProblems, report, screenshot, settled, summary, type Finding, type LayoutProblem } from './a11y';
+import {
+  apiUrl,
+  appTest,
+  button,
+  demoAccounts,
+  fill,
+  openApp,
+  passDeviceSecurity,
+  press,
+  setAppVisibility,
+  signIn,
+  signInMarketer,
+  text,
+  visible,
+  waitForPath,
+  type App,
+} from './harness';
+import { startStaticServer, type StaticServer } from './staticServer';
+import { exportWeb } from './webBuild';
+
+// Every screen and state the flows reach, audited with axe-core's WCAG 2.2 A/AA and best-practice rules
+// (serious and critical findings fail; no rule is switched off) and the 44-point target rule. Each role's
+// flow runs once and is audited at every stop. The last test checks the main screens at 200% text size.
+
+function assertClean(findings: Finding[], t: { diagnostic: (message: string) => void }): void {
+  const others = findings.filter((finding) => !isBlocking(finding));
+  if (others.length) t.diagnostic(`Minor and moderate findings (not failing):\n${summary(others)}`);
+  const blocking = findings.filter(isBlocking);
+  assert.equal(blocking.length, 0, `Accessibility findings:\n${report(blocking)}`);
+}
+
+// A tab's name may carry its badge ("Messages, 2 unread").
+async function tab(app: App, name: string): Promise<void> {
+  await (await visible(app.page.getByRole('tab', { name: new RegExp(`^${name}\\b`) }))).click();
+}
+
+appTest('the onboarding screens pass the audit', async (t) => {
+  const findings: Finding[] = [];
+  const app = await openApp('/');
+  await visible(button(app, 'Continue securely'));
+  await audit(app, 'welcome', findings);
+
+  await app.goto('/login');
+  await visible(button(app, 'Sign in securely'));
+  await audit(app, 'sign-in', findings);
+  await fill(app, 'Email address', demoAccounts.customer.email);
+  await fill(app, 'Password', 'not-the-password');
+  await press(app, 'Sign in securely');
+  await visible(app.page.getByRole('alert'));
+  await audit(app, 'sign-in with an error', findings);
+
+  await app.goto('/signup');
+  await press(app, 'Gender');
+  await visible(app.page.getByRole('option', { name: 'Female' }));
+  await press(app, 'State');
+  await audit(app, 'customer sign-up with open choices', findings);
+
+  await app.goto('/artisan-signup');
+  await press(app, 'Primary trade');
+  await visible(app.page.getByRole('option').first());
+  await audit(app, 'artisan sign-up with an open choice', findings);
+
+  await app.goto('/marketer');
+  await visible(button(app, 'Sign in to marketer dashboard'));
+  await audit(app, 'marketer sign-in', findings);
+  await press(app, 'Apply to become a marketer');
+  await visible(button(app, 'Submit marketer application'));
+  await audit(app, 'marketer application', findings);
+
+  assertClean(findings, t);
+});
+
+appTest('the security-code screen passes the audit in both modes', async (t) => {
+  const findings: Finding[] = [];
+  const setup = await openApp('/login');
+  await signIn(setup, 'mfaSetup');
+  await waitForPath(setup, '/mfa');
+  await visible(setup.page.getByLabel('Authenticator setup QR code'));
+  await audit(setup, 'security code, set-up', findings);
+
+  const enrolled = await openApp('/login');
+  await signIn(enrolled, 'mfaEnrolled');
+  await waitForPath(enrolled, '/mfa');
+  await visible(button(enrolled, 'Verify and continue'));
+  await audit(enrolled, 'security code, enrolled', findings);
+  await enrolled.page.getByPlaceholder('000000').fill('000000');
+  await press(enrolled, 'Verify and continue');
+  await visible(enrolled.page.getByRole('alert'));
+  await audit(enrolled, 'security code with an error', findings);
+
+  assertClean(findings, t);
+});
+
+appTest('the customer workspace passes the audit', async (t) => {
+  const findings: Finding[] = [];
+  const app = await openApp('/login');
+  await signIn(app, 'customer');
+  await waitForPath(app, '/device-security');
+  await visible(button(app, 'Register secure device'));
+  await audit(app, 'device security, register', findings);
+  await passDeviceSecurity(app);
+
+  await visible(text(app, 'Your activity'));
+  await audit(app, 'customer home', findings);
+
+  await tab(app, 'Find');
+  await visible(text(app, 'All trades'));
+  await visible(app.page.getByRole('button', { name: /^Plumber/ }));
+  await audit(app, 'customer find: trades', findings);
+  await press(app, /^Plumber/);
+  await visible(button(app, '‹ All trades'));
+  await audit(app, 'customer find: a trade’s artisans', findings);
+  await press(app, 'Request booking');
+  await visible(app.page.getByLabel('Describe the work', { exact: true }));
+  await audit(app, 'customer find: booking form', findings);
+  await press(app, 'Send request');
+  await visible(app.page.getByRole('alert'));
+  await audit(app, 'customer find: booking form with an error', findings);
+  await press(app, 'View profile');
+  await visible(text(app, 'Weekly availability'));
+  await audit(app, 'customer find: artisan profile', findings);
+
+  await tab(app, 'Messages');
+  await visible(app.page.getByLabel('Message', { exact: true }));
+  await audit(app, 'customer messages', findings);
+
+  await tab(app, 'Account');
+  await visible(button(app, 'Edit full profile'));
+  await audit(app, 'customer account', findings);
+  await press(app, 'Edit full profile');
+  await visible(button(app, 'Save changes'));
+  await audit(app, 'customer account: edit', findings);
+
+  await tab(app, 'More');
+  for (const section of ['All bookings', 'Favorites', 'Categories', 'My reviews', 'Notifications', 'Help & support']) {
+    await visible(button(app, section));
+    if (section === 'All bookings') await audit(app, 'customer more: menu', findings);
+    await press(app, section);
+    await visible(button(app, 'Back to More'));
+    await audit(app, `customer more: ${section}`, findings);
+    await press(app, 'Back to More');
+  }
+
+  await setAppVisibility(app, 'hidden');
+  await setAppVisibility(app, 'visible');
+  await waitForPath(app, '/device-security');
+  await visible(button(app, 'Unlock securely'));
+  await audit(app, 'device security, unlock', findings);
+
+  assertClean(findings, t);
+}, { timeout: 120_000 });
+
+appTest('the artisan workspace passes the audit', async (t) => {
+  const findings: Finding[] = [];
+  const app = await openApp('/login');
+  await signIn(app, 'artisanFree');
+  await passDeviceSecurity(app);
+
+  await visible(text(app, 'Business overview'));
+  await audit(app, 'artisan home', findings);
+
+  await tab(app, 'Jobs');
+  await visible(text(app, 'Jobs and bookings'));
+  await audit(app, 'artisan jobs', findings);
+
+  await tab(app, 'Messages');
+  await visible(app.page.getByLabel('Message', { exact: true }));
+  await audit(app, 'artisan messages', findings);
+
+  await tab(app, 'Account');
+  await visible(button(app, 'Edit full profile'));
+  await audit(app, 'artisan account', findings);
+  await press(app, 'Edit full profile');
+  await visible(button(app, 'Save changes'));
+  await audit(app, 'artisan account: edit', findings);
+
+  await tab(app, 'More');
+  for (const section of ['Earnings', 'Payouts', 'Reviews', 'Availability', 'Subscription', 'Notifications', 'Help & support']) {
+    await visible(button(app, section));
+    if (section === 'Earnings') await audit(app, 'artisan more: menu', findings);
+    await press(app, section);
+    await visible(button(app, 'Back to More'));
+    await audit(app, `artisan more: ${section}`, findings);
+    await press(app, 'Back to More');
+  }
+
+  assertClean(findings, t);
+}, { timeout: 120_000 });
+
+appTest('every marketer tab passes the audit', async (t) => {
+  const findings: Finding[] = [];
+  const app = await openApp('/marketer');
+  await signInMarketer(app);
+  await audit(app, 'marketer overview', findings);
+  for (const name of ['Campaigns', 'Invite', 'Activity', 'Support']) {
+    await tab(app, name);
+    if (name === 'Support') await visible(button(app, 'Refresh conversation'));
+    await audit(app, `marketer ${name.toLowerCase()}`, findings);
+  }
+  assertClean(findings, t);
+});
+
+// ---- Large text ----
+
+type LargeText = { server: StaticServer; open: (path: string) => Promise<App> };
+
+/** The web app built with its type scale at 200%, served beside the normal build. */
+async function largeTextApp(): Promise<LargeText> {
+  const root = await exportWeb({
+    outputDir: 'dist-e2e-large-text',
+    apiUrl,
+    publishableKey: DEMO_PUBLISHABLE_KEY,
+    extraEnv: { EXPO_PUBLIC_TEXT_SCALE: '2' },
+    quiet: true,
+  });
+  const server = await startStaticServer({ root });
+  return {
+    server,
+    open: async (path) => {
+      const app = await openApp('/');
+      app.goto = async (target) => {
+        await app.page.goto(new URL(target, server.url).toString());
+      };
+      await app.goto(path);
+      return app;
+    },
+  };
+}
+
+// A figure (a metric's value) shrinks to fit; it is never cut.
+const figure = /^[₦\d][\d,.%+]*$/;
+
+/** Whether a layout finding breaks the large-text rules: only the one-line texts the code cuts on purpose may end early. */
+function breaksRules(problem: LayoutProblem): boolean {
+  if (problem.kind !== 'cut') return true;
+  return !problem.intended || !!problem.inControl || figure.test(problem.what);
+}
+
+// Passed as text: how much taller than the screen the tallest scrolling area's content is.
+const hiddenHeightScript = `Math.max(0, ...Array.from(document.querySelectorAll('*')).map((element) => {
+  const overflowY = getComputedStyle(element).overflowY;
+  return overflowY === 'auto' || overflowY === 'scroll' ? element.scrollHeight - element.clientHeight : 0;
+}))`;
+
+/**
+ * Screenshots the screen at 390×844 and checks its layout. When its content scrolls, the page is made tall
+ * enough to show all of it and the rest is saved in screen-sized parts (name-2, name-3…).
+ */
+async function capture(app: App, name: string, problems: string[], cuts: string[]): Promise<void> {
+  await settled(app.page);
+  for (const problem of await layoutProblems(app.page)) {
+    (breaksRules(problem) ? problems : cuts).push(`[${name}] ${problem.kind}: ${problem.what}`);
+  }
+  await screenshot(app.page, name);
+  const viewport = app.page.viewportSize() ?? { width: 390, height: 844 };
+  const hidden = (await app.page.evaluate(hiddenHeightScript)) as number;
+  if (hidden > 0) {
+    const height = Math.min(viewport.height + hidden, viewport.height * 5);
+    await app.page.setViewportSize({ width: viewport.width, height });
+    for (let part = 1; part * viewport.height < height; part += 1) {
+      const y = part * viewport.height;
+      await screenshot(app.page, `${name}-${part + 1}`, { x: 0, y, width: viewport.width, height: Math.min(viewport.height, height - y) });
+    }
+    await app.page.setViewportSize(viewport);
+  }
+}
+
+appTest('at 200% text size no control is pushed off screen and no label is cut', async (t) => {
+  const large = await largeTextApp();
+  const problems: string[] = [];
+  const cuts: string[] = [];
+  try {
+    const app = await large.open('/');
+    await visible(button(app, 'Continue securely'));
+    await capture(app, 'welcome', problems, cuts);
+    await app.goto('/login');
+    await visible(button(app, 'Sign in securely'));
+    await capture(app, 'sign-in', problems, cuts);
+    await app.goto('/signup');
+    await visible(button(app, 'Create customer account'));
+    await capture(app, 'sign-up', problems, cuts);
+
+    await signIn(app, 'customer');
+    await passDeviceSecurity(app);
+    await visible(text(app, 'Your activity'));
+    await capture(app, 'customer-home', problems, cuts);
+    await tab(app, 'Find');
+    await visible(app.page.getByRole('button', { name: /^Plumber/ }));
+    await capture(app, 'customer-find', problems, cuts);
+    await press(app, /^Plumber/);
+    await press(app, 'View profile');
+    await visible(text(app, 'Weekly availability'));
+    await capture(app, 'artisan-profile', problems, cuts);
+    await tab(app, 'Account');
+    await press(app, 'Edit full profile');
+    await visible(button(app, 'Save changes'));
+    await capture(app, 'customer-account-edit', problems, cuts);
+    await tab(app, 'More');
+    await visible(button(app, 'All bookings'));
+    await capture(app, 'customer-more', problems, cuts);
+
+    const artisan = await large.open('/login');
+    await signIn(artisan, 'artisanFree');
+    await passDeviceSecurity(artisan);
+    await visible(text(artisan, 'Business overview'));
+    await capture(artisan, 'artisan-home', problems, cuts);
+    await tab(artisan, 'Jobs');
+    await visible(text(artisan, 'Jobs and bookings'));
+    await capture(artisan, 'artisan-jobs', problems, cuts);
+    await tab(artisan, 'Account');
+    await press(artisan, 'Edit full profile');
+    await visible(button(artisan, 'Save changes'));
+    await capture(artisan, 'artisan-account-edit', problems, cuts);
+    await tab(artisan, 'More');
+    await visible(button(artisan, 'Earnings'));
+    await capture(artisan, 'artisan-more', problems, cuts);
+
+    const marketer = await large.open('/marketer');
+    await signInMarketer(marketer);
+    await capture(marketer, 'marketer-overview', problems, cuts);
+  } finally {
+    await large.server.close();
+  }
+  t.diagnostic(`Texts cut at the end on purpose:\n${cuts.join('\n')}`);
+  assert.deepEqual(problems, [], 'controls off screen, or texts cut, spilling or broken inside a word');
+}, { timeout: 180_000 });
