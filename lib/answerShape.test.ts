@@ -1,8 +1,16 @@
-import { checkArtisanProfile, checkFavorites, checkPortalPayload, MALFORMED_ANSWER } from './answerShape';
+import {
+  checkArtisanProfile,
+  checkFavorites,
+  checkLocations,
+  checkPortalPayload,
+  checkServiceCatalog,
+  MALFORMED_ANSWER,
+  readMfaChallenge,
+} from './answerShape';
 
 const customerData = {
-  customer: { name: 'Ada' },
-  counts: {},
+  customer: { name: 'Ada', email: 'ada@mail.ng', profileCompletion: 40 },
+  counts: { pendingBookings: 1, unreadMessages: 2, unreadNotifications: 3 },
   bookings: [],
   artisans: [],
   categories: [],
@@ -56,9 +64,88 @@ describe('checkFavorites and checkArtisanProfile', () => {
   it('require the lists that the screens read', () => {
     expect(checkFavorites({ favorites: [] })).toEqual({ favorites: [] });
     expect(() => checkFavorites({})).toThrow(MALFORMED_ANSWER);
-    const profile = { artisan: { serviceCategories: [], portfolioImages: [] }, availability: [] };
-    expect(checkArtisanProfile(profile)).toBe(profile);
+    const profile = {
+      artisan: {
+        id: 'a1',
+        name: 'Musa',
+        verifiedBadge: true,
+        specialty: 'Plumber',
+        rating: 4.5,
+        reviewCount: 2,
+        successfulBookings: 3,
+        experience: 4,
+        availableForContractorJobs: false,
+        serviceCategories: [],
+        portfolioImages: [],
+      },
+      availability: [],
+    };
+    expect(checkArtisanProfile(profile)).toEqual(profile);
     expect(() => checkArtisanProfile({ artisan: {} , availability: [] })).toThrow(MALFORMED_ANSWER);
     expect(() => checkArtisanProfile({ artisan: profile.artisan })).toThrow(MALFORMED_ANSWER);
+  });
+});
+
+describe('reading the entries of an answer into their kinds', () => {
+  const withBookings = (bookings: unknown[]) => ({ role: 'account_user', data: { ...customerData, bookings } });
+
+  it('drops entries that are not records', () => {
+    const booking = { id: 'b1', title: 'Fix tap', artisanName: 'Musa', status: 'pending' };
+    expect(checkPortalPayload(withBookings([null, 7, 'x', [], booking])).data.bookings).toEqual([booking]);
+  });
+
+  it.each([
+    ['a missing text', {}, { id: '', title: '', artisanName: '', status: '' }],
+    ['a text given as a record, a list or a flag', { title: { text: 'x' }, artisanName: ['a'], status: true }, { title: '', artisanName: '', status: '' }],
+    ['an id given as a number', { id: 42 }, { id: '42' }],
+    ['an optional amount given as text', { amount: '5000' }, { amount: null }],
+    ['an optional date given as a record', { scheduledFor: {} }, { scheduledFor: null }],
+  ])('reads %s', (_case, entry, expected) => {
+    expect(checkPortalPayload(withBookings([entry])).data.bookings[0]).toMatchObject(expected);
+  });
+
+  it('keeps an absent optional member absent and a null one null', () => {
+    const { customer } = checkPortalPayload({
+      role: 'account_user',
+      data: { ...customerData, customer: { name: 'Ada', email: 'a@b.ng', profileCompletion: 1, phone: null } },
+    }).data as { customer: Record<string, unknown> };
+    expect(customer).not.toHaveProperty('location');
+    expect(customer.phone).toBeNull();
+  });
+
+  it('reads missing figures as 0, missing flags as false and lists of texts as texts only', () => {
+    const artisan = { id: 'a1', email: 'm@x.ng', name: 'Musa', specialty: 'Plumber', serviceCategories: ['Tiling', 3, null, {}] };
+    const { artisans } = checkPortalPayload({ role: 'account_user', data: { ...customerData, artisans: [artisan] } })
+      .data as { artisans: Record<string, unknown>[] };
+    expect(artisans[0]).toMatchObject({ rating: 0, reviewCount: 0, verified: false, serviceCategories: ['Tiling', '3'] });
+  });
+
+  it('gives a day without slots an empty list of them', () => {
+    const { availability } = checkPortalPayload({
+      role: 'artisan',
+      data: { ...artisanData, availability: { days: [{ weekday: 1, label: 'Mon', enabled: true, slots: null }], timeOff: [] } },
+    }).data as { availability: { days: unknown[] } };
+    expect(availability.days).toEqual([{ weekday: 1, label: 'Mon', enabled: true, slots: [] }]);
+  });
+
+  it('reads favourites, challenges, locations and the catalogue the same way', () => {
+    expect(checkFavorites({ favorites: [{ artisanEmail: null }, null, { artisanEmail: 'A@x.ng' }] })).toEqual({
+      favorites: [{ artisanEmail: '' }, { artisanEmail: 'A@x.ng' }],
+    });
+    expect(readMfaChallenge({ stage: 'setup', setup: { manualKey: { k: 1 }, issuer: 'Corvanto' } })).toEqual({
+      stage: 'setup',
+      setup: { manualKey: null, issuer: 'Corvanto' },
+    });
+    expect(readMfaChallenge({ stage: 'code' })).toEqual({ stage: 'code' });
+    expect(readMfaChallenge(null)).toBeUndefined();
+    expect(checkLocations({ locations: [{ state: 'Lagos', cities: ['Ikeja', null] }, null, { cities: 'x' }] })).toEqual({
+      locations: [
+        { state: 'Lagos', cities: ['Ikeja'] },
+        { state: '', cities: [] },
+      ],
+    });
+    expect(() => checkLocations({})).toThrow(MALFORMED_ANSWER);
+    expect(checkServiceCatalog({ services: ['Plumber', null, {}] })).toEqual({ services: ['Plumber'] });
+    expect(() => checkServiceCatalog({ services: 'Plumber' })).toThrow(MALFORMED_ANSWER);
   });
 });

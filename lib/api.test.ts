@@ -320,6 +320,15 @@ describe('answers', () => {
   });
 
   it.each([
+    ['registerCustomer', () => api.registerCustomer(customerRecord)],
+    ['registerArtisan', () => api.registerArtisan(artisanRecord, photo, ninSlip)],
+  ])('%s fails with the sign-in message when only the sign-in after the registration fails', async (_name, register) => {
+    answers = [{ body: '{"ok":true}' }, { status: 403, body: '{"error":"Verify your e-mail address first."}' }];
+    await expect(register()).rejects.toThrow('Verify your e-mail address first.');
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
     ['the challenge member alone', '{"challenge":{"stage":"setup"},"other":1}', { stage: 'setup' }],
     ['nothing when the answer has no challenge', '{}', undefined],
   ])('loadMfaChallenge yields %s', async (_case, body, challenge) => {

@@ -1,7 +1,14 @@
 // The marketplace web API client: one function per endpoint, each exactly one HTTPS request with no
 // state, cache, retry or time-out of its own. Tokens travel only in headers, never in an address.
 
-import { checkArtisanProfile, checkFavorites, checkPortalPayload } from './answerShape';
+import {
+  checkArtisanProfile,
+  checkFavorites,
+  checkLocations,
+  checkPortalPayload,
+  checkServiceCatalog,
+  readMfaChallenge,
+} from './answerShape';
 import { mobileEnv } from './env';
 import { appendFile } from './formFile';
 import type {
@@ -174,11 +181,11 @@ export async function registerArtisan(
 
 /** The pending challenge, or undefined when the answer carries none. */
 export async function loadMfaChallenge(challengeId: string): Promise<MfaChallenge | undefined> {
-  const answer = await call<{ challenge?: MfaChallenge | null }>('GET', '/api/mfa/challenge', {
+  const answer = await call('GET', '/api/mfa/challenge', {
     ...clientHeaders(),
     'x-corvanto-challenge': challengeId,
   });
-  return answer.challenge ?? undefined;
+  return readMfaChallenge(answer.challenge);
 }
 
 export function verifyMfa(challengeId: string, otp: string): Promise<SignedIn> {
@@ -240,12 +247,12 @@ export function loadPushIdentity(accessToken: string): Promise<PushIdentityAnswe
 
 // ---- Public look-ups: no headers at all ----
 
-export function loadNigeriaLocations(): Promise<LocationsAnswer> {
-  return call<LocationsAnswer>('GET', '/api/public/nigeria-locations');
+export async function loadNigeriaLocations(): Promise<LocationsAnswer> {
+  return checkLocations(await call('GET', '/api/public/nigeria-locations'));
 }
 
-export function loadMobileServiceCatalog(): Promise<ServiceCatalogAnswer> {
-  return call<ServiceCatalogAnswer>('GET', '/api/public/service-catalog');
+export async function loadMobileServiceCatalog(): Promise<ServiceCatalogAnswer> {
+  return checkServiceCatalog(await call('GET', '/api/public/service-catalog'));
 }
 
 // ---- Workspace reads ----

@@ -87,6 +87,7 @@ beforeEach(() => {
   validate.mockResolvedValue({ user: MEMBER });
   passkeyStatus.mockResolvedValue({ registered: true });
   pushIdentity.mockResolvedValue({ externalId: 'member-7' });
+  jest.mocked(initializeNotifications).mockReturnValue(true);
   revoke.mockResolvedValue();
   jest.mocked(identifyNotificationUser).mockResolvedValue();
 });
@@ -271,6 +272,14 @@ describe('the push binding', () => {
   it('does not bind without a member', async () => {
     await renderAuth(createFakeHostedAuth().client);
     expect(pushIdentity).not.toHaveBeenCalled();
+  });
+
+  it('asks for no push identity while push is switched off', async () => {
+    jest.mocked(initializeNotifications).mockReturnValue(false);
+    const { result } = await renderRestored();
+    expect(result.current.deviceSecurity).toBe('locked');
+    expect(pushIdentity).not.toHaveBeenCalled();
+    expect(identifyNotificationUser).not.toHaveBeenCalled();
   });
 });
 

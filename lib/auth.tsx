@@ -28,6 +28,8 @@ type AuthProviderProps = {
 };
 
 async function bindPush(accessToken: string): Promise<void> {
+  // Without a push service (no application id in this build, or the web) the identity would go nowhere.
+  if (!initializeNotifications()) return;
   const { externalId } = await loadPushIdentity(accessToken);
   await identifyNotificationUser(externalId);
 }

@@ -10,11 +10,6 @@ export const NO_BIO_TEXT = 'This artisan has not added a public bio yet.';
 /** How many work samples the profile's gallery shows. */
 export const GALLERY_LIMIT = 6;
 
-/** What a failure says to the user: its own message, or the screen's fallback when it carries none. */
-export function failureText(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
-
 /** The count line of a trade card. */
 export function tradeCountText(count: number): string {
   return count === 0 ? 'No artisan listed yet' : `${formatCount(count)} artisan${pluralS(count)} available`;

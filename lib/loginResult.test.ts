@@ -45,3 +45,16 @@ describe('completeSignIn', () => {
     expect(deps.router.replace).toHaveBeenCalledWith('/device-security');
   });
 });
+
+describe('a success answer without its session', () => {
+  it.each([
+    ['an empty record', {}],
+    ['a session without tokens', { session: {}, user: { userType: 'artisan' } }],
+    ['tokens of another type', { session: { accessToken: 1, refreshToken: null }, user: { userType: 'artisan' } }],
+  ])('fails like a malformed answer for %s, without installing anything', async (_case, answer) => {
+    const deps = steps();
+    await expect(followLoginResult(answer as unknown as LoginResult, deps)).rejects.toThrow('Unable to complete the request.');
+    expect(deps.installSession).not.toHaveBeenCalled();
+    expect(deps.router.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,5 +1,6 @@
 import type { ImperativeRouter } from 'expo-router';
 
+import { MALFORMED_ANSWER } from './answerShape';
 import type { AuthContextValue } from './auth.types';
 import { requiresSecondFactor, type LoginResult, type SignedIn } from './types';
 
@@ -10,6 +11,11 @@ export type LoginResultSteps = {
 
 /** Installs a signed-in answer's session, then replaces the current screen with device security. */
 export async function completeSignIn(answer: SignedIn, { installSession, router }: LoginResultSteps): Promise<void> {
+  // A success answer without its tokens (an empty or foreign body) is a failed request, not a session.
+  const session: Partial<SignedIn['session']> = answer?.session ?? {};
+  if (typeof session.accessToken !== 'string' || typeof session.refreshToken !== 'string') {
+    throw new Error(MALFORMED_ANSWER);
+  }
   await installSession(answer.session, answer.user);
   router.replace('/device-security');
 }

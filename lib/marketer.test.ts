@@ -6,6 +6,7 @@ import {
   canSendInvitation,
   canSignIn,
   couponTitle,
+  invitationLine,
   metricTiles,
   normalizeDashboard,
   offeredTypes,
@@ -199,6 +200,10 @@ describe('texts', () => {
       rewardStatus: 'pending',
     };
     expect(activityLine(entry)).toBe(' · Reward ₦500 (pending)');
+  });
+
+  it('ends the invitation line with an empty date part when the date does not parse', () => {
+    expect(invitationLine({ ...invitation(1), clickCount: 4, sentAt: 'yesterday' })).toBe('customer · ADA10 · 4 clicks · ');
   });
 
   it('names a coupon by its code, or by its name without one', () => {

@@ -181,11 +181,6 @@ export function readSupportMessages(answer: unknown): SupportMessage[] {
   return listOf(recordOf(answer).messages, readSupportMessage);
 }
 
-/** A key for a list row: the entry's id, or its place when the server sent none. */
-export function rowKey(id: string | number, index: number): string {
-  return id === '' ? `row-${index}` : String(id);
-}
-
 // ---- Form rules ----
 
 export function canSignIn(email: string, password: string, busy: boolean): boolean {
@@ -310,9 +305,4 @@ export function activityLine(entry: ActivityEntry): string {
 
 export function isOwnMessage(message: SupportMessage): boolean {
   return message.sender_type === 'affiliate';
-}
-
-/** What a failure says to the user: its own message, or the screen's fallback when it carries none. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }

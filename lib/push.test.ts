@@ -43,13 +43,13 @@ describe('createPush', () => {
     expect(OneSignal.logout).not.toHaveBeenCalled();
   });
 
-  it('logs in and asks for permission after the library was initialised at start', async () => {
+  it('logs in and asks for permission, without the detour to the system settings, after the library was initialised at start', async () => {
     const push = createPush(APP_ID, OneSignal);
     push.initializeNotifications();
     await push.identifyNotificationUser('member-1');
     expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
     expect(OneSignal.login).toHaveBeenCalledWith('member-1');
-    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(false);
   });
 
   it('initialises on the first identification when nothing did before', async () => {

@@ -28,8 +28,8 @@ export function createPush(appId: string | undefined, sdk: PushSdk): PushNotific
   async function identifyNotificationUser(externalId: string): Promise<void> {
     if (!initializeNotifications()) return;
     sdk.login(externalId);
-    // A member who refused earlier is offered the system settings instead of a prompt.
-    const granted = await sdk.Notifications.requestPermission(true);
+    // A member who refused earlier is not sent to the system settings; the refusal stands.
+    const granted = await sdk.Notifications.requestPermission(false);
     if (granted) sdk.User.pushSubscription.optIn();
   }
 

@@ -40,11 +40,6 @@ export function listOf<Entry>(value: Entry[] | null | undefined): Entry[] {
   return value;
 }
 
-/** The failure's own message, or the screen's fallback when it carries none. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
-
 /** A picked image as a multipart file part. */
 export function toFileReference(image: PickedImage): FileReference {
   return { uri: image.uri, name: image.fileName, type: image.mimeType };

@@ -1,8 +1,9 @@
-import { createClient, isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { AuthClient, isAuthRetryableFetchError } from '@supabase/auth-js';
 
 import type { AuthSession } from './auth.types';
 import type { MobileEnv } from './env';
 import { secureSessionStorage } from './secureSessionStorage';
+import type { SessionStorage } from './secureSessionStorage.types';
 import type { SessionTokens } from './types';
 
 /** The hosted-auth operations that the session context relies on. */
@@ -27,6 +28,15 @@ export type HostedAuthSettings = Pick<MobileEnv, 'supabaseUrl' | 'supabasePublis
 /** Where the client keeps its session in the secure store. */
 export const HOSTED_AUTH_STORAGE_KEY = 'corvanto.auth.session';
 
+// The library reads its storage from promises that it does not always wait for, so a store that cannot be
+// read (a Keychain still locked, say) would end in an unhandled rejection. A failed read reads as no stored
+// session, which is how the session context treats it anyway; failed writes and removals still fail.
+const hostedAuthStorage: SessionStorage = {
+  getItem: (key) => secureSessionStorage.getItem(key).catch(() => null),
+  setItem: (key, value) => secureSessionStorage.setItem(key, value),
+  removeItem: (key) => secureSessionStorage.removeItem(key),
+};
+
 /**
  * The client for these settings, or null when they are missing or the library refuses them (a
  * project address that is not an HTTP(S) URL): the app then runs as if hosted auth were not set up.
@@ -40,17 +50,27 @@ export function createHostedAuthClient(settings: HostedAuthSettings): HostedAuth
   }
 }
 
+/** The auth service under the project's address, as supabase-js places it; refuses a non-HTTP(S) address. */
+function authServiceUrl(projectUrl: string): string {
+  const address = projectUrl.trim();
+  if (!/^https?:\/\//i.test(address)) throw new Error('The project address must be an HTTP(S) URL.');
+  return new URL('auth/v1', address.endsWith('/') ? address : `${address}/`).href;
+}
+
+// Only the auth client of supabase-js: the app uses none of its database, storage, realtime or functions
+// clients, and leaving them out keeps about 130 KB of script off the first screen. The headers are the ones
+// supabase-js gives its auth client.
 function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSettings): HostedAuthClient {
-  const { auth } = createClient(supabaseUrl, supabasePublishableKey, {
-    auth: {
-      storage: secureSessionStorage,
-      storageKey: HOSTED_AUTH_STORAGE_KEY,
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
-      flowType: 'pkce',
-    },
-    ...(fetch ? { global: { fetch } } : {}),
+  const auth = new AuthClient({
+    url: authServiceUrl(supabaseUrl),
+    headers: { Authorization: `Bearer ${supabasePublishableKey}`, apikey: supabasePublishableKey },
+    storage: hostedAuthStorage,
+    storageKey: HOSTED_AUTH_STORAGE_KEY,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+    flowType: 'pkce',
+    ...(fetch ? { fetch } : {}),
   });
 
   async function signOutLocally(): Promise<void> {

@@ -1,4 +1,4 @@
-import { initialOf, pluralS, statusLabel } from './text';
+import { failureText, initialOf, pluralS, statusLabel } from './text';
 
 describe('statusLabel', () => {
   it.each([
@@ -21,5 +21,16 @@ describe('pluralS and initialOf', () => {
     expect(initialOf('😀 Joy')).toBe('😀');
     expect(initialOf('')).toBe('');
     expect(initialOf(undefined)).toBe('');
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    ['an error with a message', new Error('Server says no.'), 'Server says no.'],
+    ['an error without one', new Error(''), 'Fallback.'],
+    ['a thrown text', 'boom', 'Fallback.'],
+    ['nothing', undefined, 'Fallback.'],
+  ])('reads %s', (_case, failure, text) => {
+    expect(failureText(failure, 'Fallback.')).toBe(text);
   });
 });

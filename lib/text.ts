@@ -17,3 +17,8 @@ export function initialOf(name: string | null | undefined): string {
   const first = Array.from(String(name ?? ''))[0] ?? '';
   return first.toUpperCase();
 }
+
+/** What a failure says to the user: its own message, or the screen's fallback when it carries none. */
+export function failureText(failure: unknown, fallback: string): string {
+  return failure instanceof Error && failure.message ? failure.message : fallback;
+}

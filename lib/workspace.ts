@@ -1,5 +1,6 @@
 // Rules of the member workspace shell that need no screen: tabs, greeting, badge, favourites and the banner.
 import type { AuthSession } from './auth.types';
+import { failureText } from './text';
 import type { FavoritesAnswer, MemberRecord, PortalPayload } from './types';
 
 export type TabId = 'home' | 'work' | 'messages' | 'account' | 'more';
@@ -73,9 +74,10 @@ export function bannerAboveSection(tab: TabId): boolean {
   return tab === 'account' || tab === 'more';
 }
 
-/** The saved artisans' e-mail addresses, lower-cased. */
+/** The saved artisans' e-mail addresses, lower-cased; an entry without an address saves nobody. */
 export function favoriteSet(answer: FavoritesAnswer): ReadonlySet<string> {
-  return new Set(answer.favorites.map((favorite) => favorite.artisanEmail.toLowerCase()));
+  const emails = answer.favorites.map((favorite) => favorite.artisanEmail.toLowerCase());
+  return new Set(emails.filter((email) => email !== ''));
 }
 
 /** A new set with the address put in (saved) or taken out; the given set is left as it was. */
@@ -88,7 +90,7 @@ export function withFavorite(current: ReadonlySet<string>, email: string, saved:
 
 /** The message of a failed load, or the workspace's own text when it carries none. */
 export function loadFailureMessage(failure: unknown): string {
-  return (failure instanceof Error && failure.message) || LOAD_FALLBACK_MESSAGE;
+  return failureText(failure, LOAD_FALLBACK_MESSAGE);
 }
 
 /**

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { Button } from '../components/ui/Button';
@@ -11,12 +10,9 @@ import { SwitchRow } from '../components/ui/SwitchRow';
 import { Body, Kicker, Title } from '../components/ui/Texts';
 import { Upload } from '../components/ui/Upload';
 import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../lib/api';
-import { useAuth } from '../lib/auth';
 import { imagePicker } from '../lib/imagePicker';
-import { followLoginResult } from '../lib/loginResult';
 import {
   citiesOf,
-  failureMessage,
   GENDERS,
   lacksRequiredFields,
   listOf,
@@ -24,10 +20,10 @@ import {
   REQUIRED_FIELDS_MESSAGE,
   statesOf,
   toFileReference,
-  withState,
 } from '../lib/signupForm';
 import type { ArtisanSignupRecord, LocationRecord, PickedImage } from '../lib/types';
 import { useMountedRef } from '../lib/useMounted';
+import { useSignupForm } from '../lib/useSignupForm';
 
 const OPTIONS_FAILED = 'Unable to load registration options.';
 const PHOTO_ACCESS_REQUIRED = 'Photo access is required.';
@@ -65,19 +61,16 @@ const REQUIRED: readonly (keyof ArtisanSignupRecord)[] = [
 ];
 
 export default function ArtisanSignup() {
-  const { installSession } = useAuth();
-  const router = useRouter();
   const mounted = useMountedRef();
-  const [form, setForm] = useState(EMPTY_FORM);
+  const { form, update, chooseState, submitting, isSubmitting, register, error, setError } = useSignupForm(
+    EMPTY_FORM,
+    FALLBACK_MESSAGE,
+  );
   const [locations, setLocations] = useState<LocationRecord[]>([]);
   const [trades, setTrades] = useState<string[]>([]);
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [ninSlip, setNinSlip] = useState<PickedImage | null>(null);
   const [photoConfirmed, setPhotoConfirmed] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  // The ref answers at once, so two presses in the same frame still send one registration.
-  const submittingRef = useRef(false);
-  const [error, setError] = useState('');
   const optionsRequested = useRef(false);
 
   const states = statesOf(locations);
@@ -98,11 +91,7 @@ export default function ArtisanSignup() {
       .catch(() => {
         if (mounted.current) setError(OPTIONS_FAILED);
       });
-  }, [mounted]);
-
-  function update(member: keyof ArtisanSignupRecord) {
-    return (value: string) => setForm((current) => ({ ...current, [member]: value }));
-  }
+  }, [mounted, setError]);
 
   async function pickImage(slot: ImageSlot) {
     // A picker that fails outright is treated like a cancelled pick.
@@ -114,8 +103,8 @@ export default function ArtisanSignup() {
   }
 
   async function handleSubmit() {
-    if (submittingRef.current) return;
     setError('');
+    if (isSubmitting()) return;
     if (lacksRequiredFields(form, REQUIRED)) {
       setError(REQUIRED_FIELDS_MESSAGE);
       return;
@@ -132,18 +121,7 @@ export default function ArtisanSignup() {
       setError(NIN_REQUIRED);
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      const result = await registerArtisan(form, toFileReference(photo), toFileReference(ninSlip));
-      if (!mounted.current) return;
-      await followLoginResult(result, { installSession, router });
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(failureMessage(failure, FALLBACK_MESSAGE));
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
+    await register(() => registerArtisan(form, toFileReference(photo), toFileReference(ninSlip)));
   }
 
   return (
@@ -168,7 +146,7 @@ export default function ArtisanSignup() {
           label="State"
           value={form.state}
           options={states}
-          onSelect={(state) => setForm((current) => withState(current, state))}
+          onSelect={chooseState}
         />
         {form.state ? <Choice label="City" value={form.city} options={cities} onSelect={update('city')} /> : null}
         <Choice label="Primary trade" value={form.specialty} options={trades} onSelect={update('specialty')} />

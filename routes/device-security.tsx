@@ -16,27 +16,32 @@ import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
 import { openExternalUrl, RECOVERY_URL } from '../lib/links';
 import { passkeys } from '../lib/passkeys';
+import { failureText } from '../lib/text';
 import { radius, space } from '../lib/theme';
 
 const UNAVAILABLE =
   'Secure device authentication is unavailable. Update your device or use account recovery on the website.';
 const FALLBACK_MESSAGE = 'Unable to verify this device.';
 
+// An answer without its token leaves the device locked: the workspace's writes need that token.
+function verificationTokenOf(answer: { verificationToken?: unknown }): string {
+  if (typeof answer.verificationToken !== 'string' || answer.verificationToken === '') throw new Error('');
+  return answer.verificationToken;
+}
+
 // Each ceremony: options from the web API, the platform prompt, then the web API's verification token.
 async function registerDevice(accessToken: string): Promise<string> {
   const { options, challengeToken } = await loadNativePasskeyRegistration(accessToken);
   const credential = await passkeys.createNativePasskey(options);
   if (!credential) throw new Error('Device registration was cancelled.');
-  const answer = await verifyNativePasskeyRegistration(accessToken, challengeToken, credential);
-  return answer.verificationToken;
+  return verificationTokenOf(await verifyNativePasskeyRegistration(accessToken, challengeToken, credential));
 }
 
 async function unlockDevice(accessToken: string): Promise<string> {
   const { options, challengeToken } = await loadNativePasskeyAuthentication(accessToken);
   const credential = await passkeys.authenticateWithNativePasskey(options);
   if (!credential) throw new Error('Device verification was cancelled.');
-  const answer = await verifyNativePasskeyAuthentication(accessToken, challengeToken, credential);
-  return answer.verificationToken;
+  return verificationTokenOf(await verifyNativePasskeyAuthentication(accessToken, challengeToken, credential));
 }
 
 export default function DeviceSecurityScreen() {
@@ -66,7 +71,7 @@ export default function DeviceSecurityScreen() {
       markDeviceVerified(verificationToken);
       router.replace('/home');
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : FALLBACK_MESSAGE);
+      setError(failureText(failure, FALLBACK_MESSAGE));
       busyRef.current = false;
       setBusy(false);
     }

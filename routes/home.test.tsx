@@ -242,6 +242,29 @@ describe('first load and refresh', () => {
     expect(screen.getByText(CUSTOMER_HOME)).toBeTruthy();
   });
 
+  it('keeps the new portal and shows the favourites failure when only the favourites fail', async () => {
+    servePortal(customerPortal());
+    jest.mocked(loadMobileFavorites).mockRejectedValueOnce(new Error('Favourites are unavailable.'));
+    await renderHome();
+    expect(screen.getByRole('alert')).toHaveTextContent('Favourites are unavailable.');
+    expect(screen.getByText(CUSTOMER_HOME)).toBeTruthy();
+  });
+
+  it('clears a held error once the first load for a new token has its portal, before the favourites', async () => {
+    jest.mocked(loadMobilePortal).mockRejectedValueOnce(new Error('Session expired.'));
+    const home = await renderHome();
+    expect(screen.getByRole('alert')).toHaveTextContent('Session expired.');
+
+    const favorites = deferred<{ favorites: { artisanEmail: string }[] }>();
+    jest.mocked(loadMobileFavorites).mockReturnValueOnce(favorites.promise);
+    servePortal(customerPortal());
+    home.updateAuth({ session: { access_token: 'token-2', refresh_token: 'r' } });
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText(CUSTOMER_HOME)).toBeTruthy();
+    await act(async () => favorites.resolve({ favorites: [] }));
+  });
+
   it('shows a failed refresh above the held sections; a later pull that succeeds removes it', async () => {
     servePortal(artisanPortal(true));
     await renderHome(authValue({ user: { userType: 'artisan', name: 'Musa' } }));

@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Loading } from '../components/ui/Loading';
+import { RecoveryBoundary } from '../components/ui/RecoveryBoundary';
 import { Account } from '../components/workspace/Account';
 import { ArtisanHome } from '../components/workspace/ArtisanHome';
 import { ArtisanJobs } from '../components/workspace/ArtisanJobs';
@@ -18,6 +19,7 @@ import { WorkspaceHeader } from '../components/workspace/WorkspaceHeader';
 import { loadMobileFavorites, loadMobilePortal } from '../lib/api';
 import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
+import { ListGrowthContext, useListGrowth } from '../lib/listGrowth';
 import { space } from '../lib/theme';
 import type { PortalPayload } from '../lib/types';
 import {
@@ -41,6 +43,8 @@ type LoadRun = {
   wantsFavorites: (portal: PortalPayload) => boolean;
   /** False once the answers of this run must be ignored. */
   isLive: () => boolean;
+  /** The first load clears a held error as soon as the portal arrives; a refresh only once it is done. */
+  clearsErrorWithPortal: boolean;
 };
 
 // The member workspace: header, the section of the selected tab, and the tab bar. It owns the portal
@@ -62,6 +66,8 @@ export default function HomeScreen() {
   const appliedLoad = useRef(0);
   const runningRefreshes = useRef(0);
   const scroll = useRef<ScrollView>(null);
+  // Long lists in the sections draw a page of rows at a time as the reader scrolls towards their end.
+  const { growth, scrollProps } = useListGrowth();
 
   const artisanLayout = isArtisanLayout(portal, user);
   const name = useMemo(() => greetingName(portal, user, session), [portal, user, session]);
@@ -71,7 +77,7 @@ export default function HomeScreen() {
 
   // Loads may overlap (a refresh during the first load, two refreshes): an answer older than one already
   // applied is dropped, so what shows is always the latest started load that has answered.
-  const load = useCallback(async (token: string, { wantsFavorites, isLive }: LoadRun) => {
+  const load = useCallback(async (token: string, { wantsFavorites, isLive, clearsErrorWithPortal }: LoadRun) => {
     const run = ++startedLoads.current;
     const claim = () => {
       if (!isLive() || run < appliedLoad.current) return false;
@@ -82,6 +88,7 @@ export default function HomeScreen() {
       const payload = await loadMobilePortal(token);
       if (!claim()) return;
       setPortal(payload);
+      if (clearsErrorWithPortal) setError(null);
       if (wantsFavorites(payload)) {
         const answer = await loadMobileFavorites(token);
         if (!claim()) return;
@@ -100,7 +107,11 @@ export default function HomeScreen() {
     let live = true;
     // The loader writes state only once its answers have arrived, never during the effect itself.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    load(accessToken, { wantsFavorites: (payload) => payload.role === 'account_user', isLive: () => live });
+    load(accessToken, {
+      wantsFavorites: (payload) => payload.role === 'account_user',
+      isLive: () => live,
+      clearsErrorWithPortal: true,
+    });
     return () => {
       live = false;
     };
@@ -110,7 +121,11 @@ export default function HomeScreen() {
     if (!accessToken) return;
     runningRefreshes.current += 1;
     setRefreshing(true);
-    await load(accessToken, { wantsFavorites: () => userType === 'account_user', isLive: () => true });
+    await load(accessToken, {
+      wantsFavorites: () => userType === 'account_user',
+      isLive: () => true,
+      clearsErrorWithPortal: false,
+    });
     runningRefreshes.current -= 1;
     if (runningRefreshes.current === 0) setRefreshing(false);
   }, [accessToken, userType, load]);
@@ -167,8 +182,13 @@ export default function HomeScreen() {
   }
 
   // Keyed, so the banner keeps its place in the tree when it moves above or below the section: a tab
-  // switch must not count as a new appearance.
-  const section = portal ? <View key={`section-${activeTab}`}>{renderSection(portal)}</View> : null;
+  // switch must not count as a new appearance. The key also gives every tab a fresh recovery boundary, and
+  // opening another More section clears a failure of the last one; the header and tabs stay usable.
+  const section = portal ? (
+    <View key={`section-${activeTab}`}>
+      <RecoveryBoundary resetKey={moreSection}>{renderSection(portal)}</RecoveryBoundary>
+    </View>
+  ) : null;
   const banner = showAd ? <FreeArtisanAd key="ad" /> : null;
   const body = bannerAboveSection(activeTab) ? [banner, section] : [section, banner];
 
@@ -177,6 +197,7 @@ export default function HomeScreen() {
       <WorkspaceHeader artisanLayout={artisanLayout} name={name} photo={photo} topInset={insets.top} />
       <ScrollView
         ref={scroll}
+        {...scrollProps}
         style={styles.content}
         contentContainerStyle={[styles.contentInner, { paddingLeft: space.lg + insets.left, paddingRight: space.lg + insets.right }]}
         keyboardShouldPersistTaps="handled"
@@ -186,9 +207,11 @@ export default function HomeScreen() {
           <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={brand.forest} colors={[brand.forest]} />
         }
       >
-        {error ? <LoadErrorCard message={error} onRetry={refresh} /> : null}
-        {!portal && !error ? <Loading label="Loading your workspace…" /> : null}
-        {body}
+        <ListGrowthContext.Provider value={growth}>
+          {error ? <LoadErrorCard message={error} onRetry={refresh} /> : null}
+          {!portal && !error ? <Loading label="Loading your workspace…" /> : null}
+          {body}
+        </ListGrowthContext.Provider>
       </ScrollView>
       <TabBar
         tabs={tabsFor(artisanLayout)}

@@ -12,6 +12,7 @@ import { passwordLogin } from '../lib/api';
 import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
 import { followLoginResult } from '../lib/loginResult';
+import { failureText } from '../lib/text';
 import { space, type } from '../lib/theme';
 
 const FALLBACK_MESSAGE = 'Unable to sign in.';
@@ -38,7 +39,7 @@ export default function LoginScreen() {
       const result = await passwordLogin(email.trim(), password);
       await followLoginResult(result, { installSession, router });
     } catch (failure) {
-      setError(failure instanceof Error && failure.message ? failure.message : FALLBACK_MESSAGE);
+      setError(failureText(failure, FALLBACK_MESSAGE));
       busyRef.current = false;
       setBusy(false);
     }

@@ -188,6 +188,21 @@ describe('sign-out', () => {
     expect(storage.removeItem).toHaveBeenCalledWith(KEY);
   });
 
+  it('leaves nothing to restore at the next opening of the route', async () => {
+    const stored = new Map([[KEY, 'stored-token']]);
+    storage.getItem.mockImplementation(async (key) => stored.get(key) ?? null);
+    storage.removeItem.mockImplementation(async (key) => void stored.delete(key));
+    loadDashboard.mockResolvedValue(answer);
+    render(<MarketerScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    await screen.findByText('Marketer sign in.');
+    screen.unmount();
+
+    render(<MarketerScreen />);
+    expect(await screen.findByText('Marketer sign in.')).toBeOnTheScreen();
+    expect(loadDashboard).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the dashboard when the token cannot be removed', async () => {
     loadDashboard.mockResolvedValue(answer);
     await openWithStored('stored-token');

@@ -19,11 +19,11 @@ import {
   PROMOTION_CHANNELS,
   canApply,
   canSignIn,
-  failureText,
   readDashboard,
   readToken,
 } from '../lib/marketer';
 import { secureSessionStorage } from '../lib/secureSessionStorage';
+import { failureText } from '../lib/text';
 import { space } from '../lib/theme';
 import type { MarketerApplication, MarketerDashboard } from '../lib/types';
 import { useMountedRef } from '../lib/useMounted';

@@ -14,6 +14,7 @@ import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
 import { isInlineImage } from '../lib/links';
 import { completeSignIn } from '../lib/loginResult';
+import { failureText } from '../lib/text';
 import { radius, space, type } from '../lib/theme';
 import type { MfaChallenge } from '../lib/types';
 
@@ -23,10 +24,6 @@ const LOAD_FALLBACK = 'Unable to load verification.';
 const VERIFY_FALLBACK = 'Unable to verify the code.';
 
 const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', web: 'monospace' });
-
-function messageOf(failure: unknown, fallback: string): string {
-  return failure instanceof Error && failure.message ? failure.message : fallback;
-}
 
 export default function MfaScreen() {
   const { challengeId: challengeParam } = useLocalSearchParams<{ challengeId?: string }>();
@@ -55,7 +52,7 @@ export default function MfaScreen() {
       (failure: unknown) => {
         if (!current) return;
         setChallenge(undefined);
-        setError(messageOf(failure, LOAD_FALLBACK));
+        setError(failureText(failure, LOAD_FALLBACK));
         setLoadedId(challengeId);
       },
     );
@@ -80,7 +77,7 @@ export default function MfaScreen() {
       const answer = await verifyMfa(challengeId, code);
       await completeSignIn(answer, { installSession, router });
     } catch (failure) {
-      setError(messageOf(failure, VERIFY_FALLBACK));
+      setError(failureText(failure, VERIFY_FALLBACK));
       busyRef.current = false;
       setBusy(false);
     }

@@ -9,21 +9,18 @@ import { Field } from '../components/ui/Field';
 import { FormScroll } from '../components/ui/FormScroll';
 import { Body, Kicker, Title } from '../components/ui/Texts';
 import { loadNigeriaLocations, registerCustomer } from '../lib/api';
-import { useAuth } from '../lib/auth';
-import { followLoginResult } from '../lib/loginResult';
 import {
   citiesOf,
-  failureMessage,
   GENDERS,
   lacksRequiredFields,
   listOf,
   PASSWORDS_DIFFER_MESSAGE,
   REQUIRED_FIELDS_MESSAGE,
   statesOf,
-  withState,
 } from '../lib/signupForm';
 import type { CustomerSignupRecord, LocationRecord } from '../lib/types';
 import { useMountedRef } from '../lib/useMounted';
+import { useSignupForm } from '../lib/useSignupForm';
 
 const LOCATIONS_FAILED = 'Unable to load Nigerian locations.';
 const FALLBACK_MESSAGE = 'Unable to create account.';
@@ -52,15 +49,13 @@ const REQUIRED: readonly (keyof CustomerSignupRecord)[] = [
 ];
 
 export default function SignupScreen() {
-  const { installSession } = useAuth();
   const router = useRouter();
   const mounted = useMountedRef();
-  const [form, setForm] = useState(EMPTY_FORM);
+  const { form, update, chooseState, submitting, isSubmitting, register, error, setError } = useSignupForm(
+    EMPTY_FORM,
+    FALLBACK_MESSAGE,
+  );
   const [locations, setLocations] = useState<LocationRecord[]>([]);
-  const [submitting, setSubmitting] = useState(false);
-  // The ref answers at once, so two presses in the same frame still send one registration.
-  const submittingRef = useRef(false);
-  const [error, setError] = useState('');
   const locationsRequested = useRef(false);
 
   const states = statesOf(locations);
@@ -77,14 +72,10 @@ export default function SignupScreen() {
       .catch(() => {
         if (mounted.current) setError(LOCATIONS_FAILED);
       });
-  }, [mounted]);
-
-  function update(member: keyof CustomerSignupRecord) {
-    return (value: string) => setForm((current) => ({ ...current, [member]: value }));
-  }
+  }, [mounted, setError]);
 
   async function handleSubmit() {
-    if (submittingRef.current) return;
+    if (isSubmitting()) return;
     setError('');
     if (form.password !== form.confirmPassword) {
       setError(PASSWORDS_DIFFER_MESSAGE);
@@ -94,18 +85,7 @@ export default function SignupScreen() {
       setError(REQUIRED_FIELDS_MESSAGE);
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      const result = await registerCustomer(form);
-      if (!mounted.current) return;
-      await followLoginResult(result, { installSession, router });
-    } catch (failure) {
-      if (!mounted.current) return;
-      setError(failureMessage(failure, FALLBACK_MESSAGE));
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
+    await register(() => registerCustomer(form));
   }
 
   return (
@@ -141,7 +121,7 @@ export default function SignupScreen() {
           label="State"
           value={form.state}
           options={states}
-          onSelect={(state) => setForm((current) => withState(current, state))}
+          onSelect={chooseState}
         />
         {form.state ? <Choice label="City" value={form.city} options={cities} onSelect={update('city')} /> : null}
         <Field

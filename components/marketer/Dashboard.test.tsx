@@ -88,6 +88,14 @@ it('lists campaigns with the share buttons of the links they carry', () => {
   });
 });
 
+it('shows no share button for a campaign without links', () => {
+  const [campaign] = payload().referralCodes;
+  renderDashboard(payload({ referralCodes: [{ ...campaign, artisanShareUrl: '' }] }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Campaigns' }));
+  expect(screen.getByText('ADA10')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /^Share / })).toBeNull();
+});
+
 it('shows both headings with their empty cards when there are no campaigns', () => {
   renderDashboard(payload({ referralCodes: [], codes: [] }));
   fireEvent.press(screen.getByRole('tab', { name: 'Campaigns' }));

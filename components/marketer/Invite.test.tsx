@@ -1,15 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
-import { sendMarketerInvitation } from '../../lib/api';
+import { loadMarketerDashboard, sendMarketerInvitation } from '../../lib/api';
 import { normalizeDashboard } from '../../lib/marketer';
 import { share } from '../../lib/share';
-import type { InvitationAnswer } from '../../lib/types';
+import type { InvitationAnswer, MarketerDashboardAnswer } from '../../lib/types';
 import { Dashboard } from './Dashboard';
 
 jest.mock('../../lib/api');
 jest.mock('../../lib/share');
 
 const sendInvitation = jest.mocked(sendMarketerInvitation);
+const loadDashboard = jest.mocked(loadMarketerDashboard);
 const openShare = jest.mocked(share.open);
 
 const campaigns = [
@@ -54,7 +56,9 @@ it('keeps the send disabled while the link is empty, until the offered type is c
   fireEvent.press(screen.getByRole('button', { name: 'Share signup link' }));
   expect(openShare).toHaveBeenCalledWith({ title: 'Join Corvanto', message: 'Join Corvanto with my code BOTH: ' });
 
+  expect(screen.queryByText(/https:/)).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Artisan' }));
+  expect(screen.getByText('https://x.test/a/B')).toBeOnTheScreen();
   expect(sendButton()).toBeEnabled();
   fireEvent.changeText(recipientField(), '   ');
   expect(sendButton()).toBeDisabled();
@@ -90,6 +94,18 @@ it('adds nothing and keeps the recipient when the answer carries no invitation',
   expect(await screen.findByRole('alert')).toHaveTextContent('Unable to send invitation.');
   expect(recipientField()).toHaveDisplayValue('joy@mail.test');
   expect(screen.getAllByText(/ clicks/)).toHaveLength(1);
+});
+
+it('falls back to the first active campaign, keeping the signup type, when a refresh drops the chosen one', async () => {
+  openInvite();
+  fireEvent.press(screen.getByRole('button', { name: 'CRAFT' }));
+  loadDashboard.mockResolvedValue({ dashboard: { referralCodes: campaigns.slice(0, 2) } } as MarketerDashboardAnswer);
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+  expect(screen.queryByRole('button', { name: 'CRAFT' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'BOTH' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Artisan' })).toBeSelected();
+  expect(screen.getByText('https://x.test/a/B')).toBeOnTheScreen();
 });
 
 it('shows only the empty card, not even the recent invitations, without an active campaign', () => {

@@ -6,7 +6,6 @@ import { brand } from '../../lib/brand';
 import {
   activeCampaigns,
   canSendInvitation,
-  failureText,
   invitationLine,
   offeredTypes,
   readInvitation,
@@ -18,6 +17,7 @@ import {
 } from '../../lib/marketer';
 import { rowKeys } from '../../lib/rowKeys';
 import { share } from '../../lib/share';
+import { failureText } from '../../lib/text';
 import { leading, space, type } from '../../lib/theme';
 import type { Invitation, ReferralCampaign } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
@@ -133,13 +133,9 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
         </View>
 
         <Label text="Tracked signup link" />
-        {link ? (
-          <Text selectable style={styles.link}>
-            {link}
-          </Text>
-        ) : (
-          <Text style={rowStyles.muted}>No tracked link for this signup type.</Text>
-        )}
+        <Text selectable style={styles.link}>
+          {link}
+        </Text>
         <View style={styles.choices}>
           <SmallButton label="Share signup link" onPress={shareSignupLink} />
         </View>

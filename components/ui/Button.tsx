@@ -37,7 +37,7 @@ const spinnerColors: Record<ButtonVariant, string> = {
   link: brand.forest,
 };
 
-// The app's one pressable button: dimmed to 45% while disabled, 80% while pressed.
+// The app's one pressable button: dimmed to 45% while disabled or busy, 80% while pressed.
 export function Button({
   label,
   onPress,
@@ -63,7 +63,7 @@ export function Button({
         styles.base,
         styles[variant],
         compact && styles.compact,
-        disabled ? styles.disabled : pressed ? styles.pressed : null,
+        inactive ? styles.disabled : pressed ? styles.pressed : null,
         style,
       ]}
     >

@@ -147,6 +147,16 @@ describe('Account', () => {
     else expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('treats a picker that fails outright as a cancelled pick', async () => {
+    pickImage.mockRejectedValue(new Error('Picker unavailable.'));
+    show(artisanPortal);
+    press('+ Upload work sample');
+    await flush();
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: '+ Upload work sample' })).toBeTruthy();
+  });
+
   it.each([
     [customerPortal, { allowArtisanMessages: true }],
     [artisanPortal, { emailNotifications: true }],

@@ -81,10 +81,10 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
 
   async function uploadWorkSample() {
     setError(null);
-    const image = await imagePicker.pickImage({
-      cropAspect: [4, 3],
-      fallbackName: `work-sample-${Date.now()}.jpg`,
-    });
+    // A picker that fails outright is treated like a cancelled pick.
+    const image = await imagePicker
+      .pickImage({ cropAspect: [4, 3], fallbackName: `work-sample-${Date.now()}.jpg` })
+      .catch(() => null);
     if (image === 'denied') {
       if (mounted.current) setError('Allow photo access to upload work samples.');
       return;

@@ -10,11 +10,11 @@ import {
 } from '../../lib/booking';
 import {
   PROFILE_FALLBACK_MESSAGE,
-  failureText,
   isSavedArtisan,
   profileFavoriteEmail,
   tradeCountText,
 } from '../../lib/discovery';
+import { failureText } from '../../lib/text';
 import { artisansOfTrade, tradeArtisanCount, tradeIcon } from '../../lib/trades';
 import type { ArtisanListing, ArtisanProfileAnswer, CustomerData } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';

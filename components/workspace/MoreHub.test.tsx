@@ -228,6 +228,14 @@ describe('subscription and checkout', () => {
     expect(screen.getByText('₦5,000')).toBeOnTheScreen();
   });
 
+  it('shows the free plan card alone when there are no plans to buy', () => {
+    renderHub(artisan({ subscription: { accessActive: false, expiresAt: '2026-03-05', plans: [] } }), 'subscription');
+    expect(screen.getByText('Free plan')).toBeOnTheScreen();
+    expect(screen.getByText('Upgrade for full marketplace access and an ad-free experience.')).toBeOnTheScreen();
+    expect(screen.getByText('Renews or expires 5 Mar')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Choose this plan/ })).toBeNull();
+  });
+
   async function choosePlan() {
     renderHub(artisan({ subscription: { accessActive: false, plans: [plan] } }), 'subscription');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Choose this plan: Pro monthly' })));

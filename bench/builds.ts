@@ -1,0 +1,138 @@
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { buildEnv, exportWeb, projectRoot } from '../e2e/webBuild';
+
+// The exports the bench measures: the app for web, android and ios, and the same three for a minimal
+// expo-router app built from bench/baseline/ with the project's own node_modules.
+
+export const outputRoot = join(projectRoot, 'bench', 'output');
+const cacheRoot = join(projectRoot, 'node_modules', '.cache', 'corvanto-bench');
+const baselineTemplate = join(projectRoot, 'bench', 'baseline');
+// A fixed place, so Metro's transform cache keeps serving the baseline between runs.
+const baselineProject = join(tmpdir(), 'corvanto-bench-baseline');
+
+export type NativePlatform = 'android' | 'ios';
+
+export type Size = { raw: number; gzip: number };
+
+export type Builds = {
+  appWeb: string;
+  baselineWeb: string;
+  /** Hermes bytecode sizes; absent when the native exports were skipped. */
+  native?: Record<NativePlatform, { app: Size; baseline: Size }>;
+  seconds: number;
+};
+
+export function sizeOf(files: readonly string[]): Size {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(file);
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function filesUnder(folder: string, extension: string): string[] {
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith(extension))
+    .map((name) => join(folder, name))
+    .filter((path) => statSync(path).isFile());
+}
+
+/** Every JavaScript file of a web export. */
+export function webScripts(exportDir: string): string[] {
+  return filesUnder(join(exportDir, '_expo', 'static', 'js', 'web'), '.js');
+}
+
+function hermesBundles(exportDir: string, platform: NativePlatform): string[] {
+  return filesUnder(join(exportDir, '_expo', 'static', 'js', platform), '.hbc');
+}
+
+function runExport(cwd: string, platform: 'web' | NativePlatform, outputDir: string, env: Record<string, string>, cacheKey: string): Promise<void> {
+  const cacheDir = join(cacheRoot, cacheKey);
+  mkdirSync(cacheDir, { recursive: true });
+  rmSync(outputDir, { recursive: true, force: true });
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+      cwd,
+      env: { ...process.env, ...env, TMPDIR: cacheDir, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export --platform ${platform} in ${cwd} failed with code ${code}:\n${log.slice(-4000)}`));
+    });
+  });
+}
+
+/** A fresh copy of the baseline template, with a package.json and the project's node_modules linked in. */
+function prepareBaseline(): string {
+  rmSync(baselineProject, { recursive: true, force: true });
+  cpSync(baselineTemplate, baselineProject, { recursive: true });
+  writeFileSync(
+    join(baselineProject, 'package.json'),
+    JSON.stringify({ name: 'corvanto-bench-baseline', private: true, main: 'expo-router/entry' }, null, 2),
+  );
+  symlinkSync(join(projectRoot, 'node_modules'), join(baselineProject, 'node_modules'), 'dir');
+  return baselineProject;
+}
+
+/** Runs the tasks with at most `limit` at a time. */
+async function inParallel(tasks: (() => Promise<void>)[], limit: number): Promise<void> {
+  const queue = [...tasks];
+  const workers = Array.from({ length: Math.min(limit, queue.length) }, async () => {
+    for (let task = queue.shift(); task; task = queue.shift()) await task();
+  });
+  await Promise.all(workers);
+}
+
+export type BuildOptions = { apiUrl: string; publishableKey: string; native: boolean; log: (line: string) => void };
+
+export async function buildAll({ apiUrl, publishableKey, native, log }: BuildOptions): Promise<Builds> {
+  const started = Date.now();
+  mkdirSync(outputRoot, { recursive: true });
+  const env = buildEnv({ outputDir: '', apiUrl, publishableKey });
+  const baseline = prepareBaseline();
+  const out = (name: string) => join(outputRoot, name);
+  const appWebDir = relative(projectRoot, out('app-web'));
+
+  const tasks: (() => Promise<void>)[] = [
+    // The e2e helper reuses an identical earlier build of the app.
+    async () => void (await exportWeb({ outputDir: appWebDir, apiUrl, publishableKey, quiet: true })),
+    () => runExport(baseline, 'web', out('baseline-web'), {}, 'baseline-web'),
+  ];
+  if (native) {
+    for (const platform of ['android', 'ios'] as const) {
+      tasks.push(() => runExport(projectRoot, platform, out(`app-${platform}`), env, `app-${platform}`));
+      tasks.push(() => runExport(baseline, platform, out(`baseline-${platform}`), {}, `baseline-${platform}`));
+    }
+  }
+  log(`Building ${tasks.length} exports (app and baseline)…`);
+  await inParallel(tasks, 3);
+
+  const builds: Builds = { appWeb: join(projectRoot, appWebDir), baselineWeb: out('baseline-web'), seconds: 0 };
+  if (native) {
+    const nativeSize = (name: string, platform: NativePlatform) => {
+      const files = hermesBundles(out(name), platform);
+      if (files.length === 0) throw new Error(`No Hermes bundle in ${out(name)}.`);
+      return sizeOf(files);
+    };
+    builds.native = {
+      android: { app: nativeSize('app-android', 'android'), baseline: nativeSize('baseline-android', 'android') },
+      ios: { app: nativeSize('app-ios', 'ios'), baseline: nativeSize('baseline-ios', 'ios') },
+    };
+  }
+  builds.seconds = (Date.now() - started) / 1000;
+  return builds;
+}

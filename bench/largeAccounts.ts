@@ -1,0 +1,161 @@
+import type { Locator } from 'playwright-core';
+
+import type { App } from '../e2e/harness';
+import { median, timePress, type TextTarget } from './measure';
+
+// The largest lists a busy account has, from the demo API's generated fixtures: the time from a press to
+// the view's first content standing visible, and the JavaScript heap and DOM size once it is shown, at
+// full size and at a tenth.
+
+type Harness = typeof import('../e2e/harness');
+
+type View = {
+  name: string;
+  /** Where the press starts from: brings the page back there between runs. */
+  reset: (h: Harness, app: App) => Promise<void>;
+  control: (h: Harness, app: App) => Locator;
+  target: TextTarget;
+};
+
+type Account = { name: string; email: (accounts: { customer: string; artisan: string; marketer: string }) => string; kind: 'member' | 'marketer'; ready: string; views: View[] };
+
+export type ViewResult = { account: string; view: string; ms: number; runs: number[]; heapBytes: number; domNodes: number };
+
+export type ScaleResult = { scale: number; counts: Record<string, number>; views: ViewResult[] };
+
+const tab = (app: App, name: string | RegExp) => app.page.getByRole('tab', { name });
+
+async function pressTab(h: Harness, app: App, name: string | RegExp): Promise<void> {
+  await (await h.visible(tab(app, name))).click();
+}
+
+const homeFirst = (ready: string) => async (h: Harness, app: App) => {
+  await pressTab(h, app, 'Home');
+  await h.visible(h.text(app, ready));
+};
+
+const accounts: Account[] = [
+  {
+    name: 'Customer, 5,000 artisans × 3 trades, 300 trades',
+    email: (seed) => seed.customer,
+    kind: 'member',
+    ready: 'Your activity',
+    views: [
+      {
+        name: 'Find: trade grid',
+        reset: homeFirst('Your activity'),
+        control: (_h, app) => tab(app, 'Find'),
+        target: { text: 'Plumber' },
+      },
+      {
+        name: "Find: a trade's artisans",
+        reset: async (h, app) => {
+          if (await h.button(app, '‹ All trades').count()) await h.press(app, '‹ All trades');
+          else await pressTab(h, app, 'Find');
+          await h.visible(h.button(app, /^Plumber/));
+        },
+        control: (h, app) => h.button(app, /^Plumber/),
+        target: { text: 'View profile' },
+      },
+    ],
+  },
+  {
+    name: 'Artisan, 1,000 bookings, 500 conversations, 500 payouts',
+    email: (seed) => seed.artisan,
+    kind: 'member',
+    ready: 'Business overview',
+    views: [
+      {
+        name: 'Jobs',
+        reset: homeFirst('Business overview'),
+        control: (_h, app) => tab(app, 'Jobs'),
+        target: { text: 'Job ', prefix: true },
+      },
+      {
+        name: 'Messages',
+        reset: homeFirst('Business overview'),
+        control: (_h, app) => tab(app, /^Messages/),
+        target: { text: 'Yes, I can come this week.' },
+      },
+      {
+        name: 'More: Payouts',
+        reset: async (h, app) => {
+          await pressTab(h, app, 'More');
+          await h.visible(h.button(app, 'Payouts'));
+        },
+        control: (h, app) => h.button(app, 'Payouts'),
+        target: { text: 'paid · ', prefix: true },
+      },
+    ],
+  },
+  {
+    name: 'Marketer, 200 campaigns, 20 invitations',
+    email: (seed) => seed.marketer,
+    kind: 'marketer',
+    ready: 'Attributed signups',
+    views: [
+      {
+        name: 'Campaigns',
+        reset: async (h, app) => {
+          await pressTab(h, app, 'Overview');
+          await h.visible(h.text(app, 'Attributed signups'));
+        },
+        control: (_h, app) => tab(app, 'Campaigns'),
+        target: { text: 'SEED-001' },
+      },
+      {
+        name: 'Invite',
+        reset: async (h, app) => {
+          await pressTab(h, app, 'Overview');
+          await h.visible(h.text(app, 'Attributed signups'));
+        },
+        control: (_h, app) => tab(app, 'Invite'),
+        target: { text: 'SEED-001' },
+      },
+    ],
+  },
+];
+
+async function heapAndNodes(app: App): Promise<{ heapBytes: number; domNodes: number }> {
+  await app.cdp.send('HeapProfiler.collectGarbage');
+  await app.cdp.send('Performance.enable');
+  const { metrics } = await app.cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
+  return { heapBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes') };
+}
+
+async function measureAccount(h: Harness, account: Account, email: string, runs: number): Promise<ViewResult[]> {
+  const app = await h.openApp(account.kind === 'marketer' ? '/marketer' : '/login');
+  try {
+    if (account.kind === 'marketer') await h.signInMarketer(app, { email });
+    else await h.signInToWorkspace(app, { email });
+    await h.visible(h.text(app, account.ready), 60_000);
+    const results: ViewResult[] = [];
+    for (const view of account.views) {
+      const times: number[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        await view.reset(h, app);
+        times.push(await timePress(app.page, view.control(h, app), view.target));
+      }
+      results.push({ account: account.name, view: view.name, ms: median(times), runs: times, ...(await heapAndNodes(app)) });
+    }
+    return results;
+  } finally {
+    await h.closeApps();
+  }
+}
+
+export async function measureLargeAccounts(h: Harness, scales: readonly number[], runs: number, log: (line: string) => void): Promise<ScaleResult[]> {
+  const results: ScaleResult[] = [];
+  for (const scale of scales) {
+    const seeded = await h.seedDemo(scale);
+    const views: ViewResult[] = [];
+    for (const account of accounts) {
+      const measured = await measureAccount(h, account, account.email(seeded.accounts), runs);
+      for (const view of measured) log(`  ×${scale} ${view.view}: ${view.runs.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+      views.push(...measured);
+    }
+    results.push({ scale, counts: seeded.counts, views });
+  }
+  return results;
+}

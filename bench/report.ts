@@ -1,0 +1,144 @@
+import type { Size } from './builds';
+import type { ColdStart } from './coldStart';
+import type { FlowResult } from './flows';
+import type { ScaleResult } from './largeAccounts';
+
+// The bench's one table, as plain text for the terminal and as Markdown for bench/README.md.
+
+export type BenchResults = {
+  date: string;
+  runs: { coldStart: number; flows: number; views: number };
+  sizes?: {
+    webFirstScreen: { app: Size; baseline: Size };
+    webAll: { app: Size; baseline: Size };
+    android?: { app: Size; baseline: Size };
+    ios?: { app: Size; baseline: Size };
+  };
+  /** `ratio`: the median of the rounds' app/baseline ratios (each round measures both back to back). */
+  coldStart?: { app: ColdStart; baseline: ColdStart; ratio: number };
+  flows?: FlowResult[];
+  large?: ScaleResult[];
+  seconds: number;
+};
+
+type Row = string[];
+type Table = { title: string; header: Row; rows: Row[]; /** Columns of words, set flush left. */ textColumns?: number[] };
+
+const KIB = 1024;
+const MIB = 1024 * 1024;
+
+function bytes(value: number): string {
+  return value >= MIB ? `${(value / MIB).toFixed(2)} MiB` : `${(value / KIB).toFixed(0)} KiB`;
+}
+
+const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+
+function sizeRows(label: string, pair: { app: Size; baseline: Size } | undefined, limit: number | null): Row[] {
+  if (!pair) return [];
+  const limitText = limit === null ? '' : `≤ ${limit}×`;
+  const check = (value: number, base: number) => (limit === null ? '' : verdict(value / base <= limit));
+  return [
+    [`${label}, raw`, bytes(pair.app.raw), bytes(pair.baseline.raw), ratio(pair.app.raw, pair.baseline.raw), '', ''],
+    [`${label}, gzip`, bytes(pair.app.gzip), bytes(pair.baseline.gzip), ratio(pair.app.gzip, pair.baseline.gzip), limitText, check(pair.app.gzip, pair.baseline.gzip)],
+  ];
+}
+
+function tables(results: BenchResults): Table[] {
+  const out: Table[] = [];
+  const { sizes, coldStart, flows, large } = results;
+  if (sizes) {
+    out.push({
+      title: 'Bundles (app against a minimal expo-router app on the same SDK)',
+      header: ['bundle', 'app', 'baseline', 'ratio', 'target', ''],
+      rows: [
+        ...sizeRows('web, first screen', sizes.webFirstScreen, null),
+        ...sizeRows('web, all chunks', sizes.webAll, 1.6),
+        ...(sizes.android ? sizeRows('android Hermes', sizes.android, 1.6) : []),
+        ...(sizes.ios ? sizeRows('ios Hermes', sizes.ios, null) : []),
+      ],
+    });
+  }
+  if (coldStart) {
+    const { app, baseline, ratio: paired } = coldStart;
+    out.push({
+      title: `Cold start, headless Chromium 390×844, navigation to “Continue securely” visible (median of ${results.runs.coldStart} rounds; ratio: median of the rounds' ratios)`,
+      header: ['', 'app', 'baseline', 'ratio', 'target', ''],
+      rows: [
+        [
+          'first screen',
+          `${app.median.toFixed(0)} ms`,
+          `${baseline.median.toFixed(0)} ms`,
+          `${paired.toFixed(2)}×`,
+          '≤ 1.2×',
+          verdict(paired <= 1.2),
+        ],
+      ],
+    });
+  }
+  if (flows) {
+    out.push({
+      title: `Requests per flow at the demo API (median of ${results.runs.flows}; images counted apart)`,
+      header: ['flow', 'requests', 'fewest', 'extra', 'images', 'fewest because'],
+      textColumns: [0, 5],
+      rows: flows.map((flow) => [
+        flow.name,
+        String(flow.requests),
+        String(flow.fewest),
+        flow.requests > flow.fewest ? `+${flow.requests - flow.fewest}` : '0',
+        String(flow.images),
+        flow.reason,
+      ]),
+    });
+  }
+  if (large && large.length > 0) {
+    const full = large.find((scale) => scale.scale === 1) ?? large[large.length - 1];
+    const tenth = large.find((scale) => scale.scale !== full.scale);
+    out.push({
+      title: `Large accounts: press to first content visible (median of ${results.runs.views}), heap and DOM after loading; full size against a tenth`,
+      header: ['view', 'full', 'tenth', 'growth', 'target', '', 'heap full', 'heap tenth', 'DOM nodes full', 'tenth'],
+      rows: full.views.map((view) => {
+        const small = tenth?.views.find((candidate) => candidate.view === view.view);
+        const growth = small ? view.ms / small.ms : Number.NaN;
+        const ok = view.ms <= 100 && (!small || growth <= 5);
+        return [
+          view.view,
+          `${view.ms.toFixed(0)} ms`,
+          small ? `${small.ms.toFixed(0)} ms` : '',
+          small ? `${growth.toFixed(1)}×` : '',
+          '≤ 100 ms, ≤ 5×',
+          verdict(ok),
+          bytes(view.heapBytes),
+          small ? bytes(small.heapBytes) : '',
+          String(view.domNodes),
+          small ? String(small.domNodes) : '',
+        ];
+      }),
+    });
+  }
+  return out;
+}
+
+function widths(table: Table): number[] {
+  return table.header.map((_, column) => Math.max(...[table.header, ...table.rows].map((row) => (row[column] ?? '').length)));
+}
+
+export function textReport(results: BenchResults): string {
+  const lines = [`Corvanto bench, ${results.date} (${results.seconds.toFixed(0)} s)`];
+  for (const table of tables(results)) {
+    const size = widths(table);
+    const left = new Set(table.textColumns ?? [0]);
+    const line = (row: Row) => row.map((cell, column) => (left.has(column) ? cell.padEnd(size[column]) : cell.padStart(size[column]))).join('  ').trimEnd();
+    lines.push('', table.title, line(table.header), size.map((width) => '-'.repeat(width)).join('  '), ...table.rows.map(line));
+  }
+  return `${lines.join('\n')}\n`;
+}
+
+export function markdownReport(results: BenchResults): string {
+  const lines = [`Measured ${results.date}, whole bench ${results.seconds.toFixed(0)} s.`];
+  for (const table of tables(results)) {
+    const row = (cells: Row) => `| ${cells.map((cell) => cell.replace(/\|/g, '\\|')).join(' | ')} |`;
+    lines.push('', `**${table.title}**`, '', row(table.header), row(table.header.map(() => '---')), ...table.rows.map(row));
+  }
+  return `${lines.join('\n')}\n`;
+}

@@ -1,0 +1,54 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { useAuth } from './auth';
+import { followLoginResult } from './loginResult';
+import { withState } from './signupForm';
+import { failureText } from './text';
+import type { LoginResult } from './types';
+import { useMountedRef } from './useMounted';
+
+/**
+ * The form and the sending of a sign-up screen. The screen runs its own checks, in its own order, and then hands
+ * the registration request to `register`, which follows the login result. A failure shows its message, or the
+ * screen's fallback, and frees the form; after a success the busy flag stays set, since the screen is replaced.
+ */
+export function useSignupForm<Form extends { state: string; city: string }>(emptyForm: Form, fallbackMessage: string) {
+  const { installSession } = useAuth();
+  const router = useRouter();
+  const mounted = useMountedRef();
+  const [form, setForm] = useState(emptyForm);
+  const [submitting, setSubmitting] = useState(false);
+  // The ref answers at once, so two presses in the same frame still send one registration.
+  const submittingRef = useRef(false);
+  const [error, setError] = useState('');
+
+  function update(member: keyof Form) {
+    return (value: string) => setForm((current) => ({ ...current, [member]: value }));
+  }
+
+  function chooseState(state: string) {
+    setForm((current) => withState(current, state));
+  }
+
+  function isSubmitting(): boolean {
+    return submittingRef.current;
+  }
+
+  async function register(send: () => Promise<LoginResult>) {
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const result = await send();
+      if (!mounted.current) return;
+      await followLoginResult(result, { installSession, router });
+    } catch (failure) {
+      if (!mounted.current) return;
+      setError(failureText(failure, fallbackMessage));
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  }
+
+  return { form, update, chooseState, submitting, isSubmitting, register, error, setError };
+}

@@ -1,0 +1,281 @@
+// Every request of the marketer portal, answered offline, with a 500 HTML page, with a 401 error text and not
+// at all, through the real request layer and the real chunked secure store (over the store's test stand-in).
+import * as SecureStore from 'expo-secure-store';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { RefreshControl, Text } from 'react-native';
+
+import { MARKETER_SESSION_KEY } from '../lib/marketer';
+import { secureSessionStorage } from '../lib/secureSessionStorage';
+import MarketerScreen from '../routes/marketer';
+import { LOUD_FAULTS, json, restoreFetch, stubFetch, type Fault, type FetchStub } from './support/http';
+import { button, expectBusy, expectReady, messageOf, press, settle, type, valueOf } from './support/screens';
+
+const store = SecureStore as unknown as { entries: Map<string, string> };
+const STORED_TOKEN = 'stored-marketer-token-42';
+
+const dashboard = {
+  account: { displayName: 'Amaka Eze', email: 'amaka@mail.ng' },
+  metrics: {
+    totalUses: 12,
+    completedUses: 4,
+    conversionRate: 33.3,
+    activeCodes: 1,
+    referralRewards: 5000,
+    estimatedCommission: 1200,
+    pendingRewards: 800,
+    paidRewards: 4200,
+  },
+  referralCodes: [
+    {
+      id: 'r1',
+      code: 'AMAKA10',
+      label: 'Launch',
+      status: 'active',
+      appliesTo: 'customer',
+      channel: 'Social media',
+      conversions: 4,
+      uses: 12,
+      customerShareUrl: 'https://corvanto.ng/join?code=AMAKA10',
+      artisanShareUrl: '',
+    },
+  ],
+  codes: [],
+  invitations: [],
+  recentActivity: [],
+};
+
+let stub: FetchStub;
+
+beforeEach(() => {
+  store.entries.clear();
+  stub = stubFetch({
+    'GET /api/mobile/affiliate/dashboard': () => json({ dashboard }),
+    'POST /api/mobile/affiliate/login': () => json({ token: 'new-marketer-token-7' }),
+    'POST /api/affiliate/register': () => json({ message: 'Application received.' }),
+    'POST /api/affiliate/invitations': () => json({ invitation: { id: 'i1', recipientEmail: 'tola@mail.ng' } }),
+    'GET /api/support': () => json({ messages: [] }),
+    'POST /api/support': () => json({ messages: [] }),
+  });
+});
+
+afterEach(() => {
+  restoreFetch();
+});
+
+const storedKeys = () => [...store.entries.keys()].filter((key) => key.startsWith(MARKETER_SESSION_KEY));
+
+async function openPortal(storedToken: string | null = null) {
+  if (storedToken) await secureSessionStorage.setItem(MARKETER_SESSION_KEY, storedToken);
+  renderRouter(
+    { _layout: () => <Stack />, index: () => <Text>Welcome page</Text>, marketer: MarketerScreen },
+    { initialUrl: '/' },
+  );
+  await act(async () => router.push('/marketer'));
+  await settle();
+}
+
+const openDashboard = () => openPortal(STORED_TOKEN);
+
+async function openTab(name: string) {
+  fireEvent.press(screen.getByRole('tab', { name }));
+  await settle();
+}
+
+async function expectTabsUsable() {
+  await openTab('Campaigns');
+  expect(screen.getByText('Referral campaigns')).toBeOnTheScreen();
+  await openTab('Overview');
+  expect(screen.getByText('Your affiliate workspace')).toBeOnTheScreen();
+}
+
+describe('restoring a stored marketer session', () => {
+  it.each(LOUD_FAULTS)('%s: forgets the token and shows the sign-in form without a notice', async (fault) => {
+    stub.fail('GET /api/mobile/affiliate/dashboard', fault);
+    await openDashboard();
+    expect(screen.getByText('Marketer sign in.')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(storedKeys()).toEqual([]);
+  });
+
+  it('never answering: the restore keeps waiting, and the back move still leaves', async () => {
+    stub.fail('GET /api/mobile/affiliate/dashboard', 'silent');
+    await openDashboard();
+    expect(screen.getByText('Restoring marketer session…')).toBeOnTheScreen();
+    await act(async () => router.back());
+    expect(screen).toHavePathname('/');
+    expect(storedKeys()).not.toEqual([]);
+  });
+});
+
+describe('signing in', () => {
+  async function signIn(route: string, fault: Fault) {
+    stub.fail(route, fault);
+    await openPortal();
+    type('Approved marketer email', ' amaka@mail.ng ');
+    type('Password', 'affiliate 1');
+    await press('Sign in to marketer dashboard');
+  }
+
+  function expectTyped() {
+    expect(valueOf('Approved marketer email')).toBe(' amaka@mail.ng ');
+    expect(valueOf('Password')).toBe('affiliate 1');
+  }
+
+  describe.each([
+    ['the sign-in', 'POST /api/mobile/affiliate/login', []],
+    ['the dashboard load after it', 'GET /api/mobile/affiliate/dashboard', ['.0', '.chunks']],
+  ] as const)('%s', (_name, route, keptEntries) => {
+    it.each(LOUD_FAULTS)('%s: shows the failure as a notice and keeps the form', async (fault) => {
+      await signIn(route, fault);
+      expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
+      expectReady('Sign in to marketer dashboard');
+      expectTyped();
+      // A token that arrived stays stored, so the next opening tries it again.
+      expect(storedKeys().sort()).toEqual(keptEntries.map((suffix) => MARKETER_SESSION_KEY + suffix).sort());
+      await press('Apply to become a marketer');
+      expect(screen.getByText('Grow with us.')).toBeOnTheScreen();
+    });
+
+    it('never answering: only the sign-in button stays busy', async () => {
+      await signIn(route, 'silent');
+      expectBusy('Sign in to marketer dashboard');
+      expectTyped();
+      await press('Apply to become a marketer');
+      expect(screen.getByText('Grow with us.')).toBeOnTheScreen();
+    });
+  });
+});
+
+describe('applying', () => {
+  async function apply(fault: Fault) {
+    stub.fail('POST /api/affiliate/register', fault);
+    await openPortal();
+    await press('Apply to become a marketer');
+    type('Full name or business name', ' Tola Ade ');
+    type('Email', 'tola@mail.ng');
+    await press('Submit marketer application');
+  }
+
+  function expectTyped() {
+    expect(valueOf('Full name or business name')).toBe(' Tola Ade ');
+    expect(valueOf('Email')).toBe('tola@mail.ng');
+  }
+
+  it.each(LOUD_FAULTS)('%s: shows the failure as a notice and keeps the form', async (fault) => {
+    await apply(fault);
+    expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
+    expectReady('Submit marketer application');
+    expectTyped();
+  });
+
+  it('never answering: only the submit button stays busy', async () => {
+    await apply('silent');
+    expectBusy('Submit marketer application');
+    expectTyped();
+    await press('Back to marketer sign in');
+    expect(screen.getByText('Marketer sign in.')).toBeOnTheScreen();
+  });
+});
+
+describe('refreshing the dashboard', () => {
+  const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+
+  async function pull(fault: Fault) {
+    await openDashboard();
+    stub.fail('GET /api/mobile/affiliate/dashboard', fault);
+    await act(async () => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+  }
+
+  it.each(LOUD_FAULTS)('%s: ends the indicator and leaves every figure as it was, without a message', async (fault) => {
+    await pull(fault);
+    expect(refreshing()).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Welcome, Amaka Eze')).toBeOnTheScreen();
+    expect(screen.getByText('33.3%')).toBeOnTheScreen();
+  });
+
+  it('never answering: only the indicator keeps turning', async () => {
+    await pull('silent');
+    expect(refreshing()).toBe(true);
+    await expectTabsUsable();
+  });
+});
+
+describe('sending an invitation', () => {
+  async function invite(fault: Fault) {
+    stub.fail('POST /api/affiliate/invitations', fault);
+    await openDashboard();
+    await openTab('Invite');
+    type('Recipient email', ' tola@mail.ng ');
+    await press('Send secure email invitation');
+  }
+
+  it.each(LOUD_FAULTS)('%s: shows the failure as a notice and keeps the recipient', async (fault) => {
+    await invite(fault);
+    expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
+    expect(valueOf('Recipient email')).toBe(' tola@mail.ng ');
+    expectReady('Send secure email invitation');
+  });
+
+  it('never answering: only the send button stays busy', async () => {
+    await invite('silent');
+    expectBusy('Send secure email invitation');
+    expect(valueOf('Recipient email')).toBe(' tola@mail.ng ');
+    await expectTabsUsable();
+  });
+});
+
+describe('support', () => {
+  describe('loading the conversation', () => {
+    it.each(LOUD_FAULTS)('%s: shows the failure above the invitation to start one', async (fault) => {
+      stub.fail('GET /api/support', fault);
+      await openDashboard();
+      await openTab('Support');
+      expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
+      expect(screen.getByText('Start a secure conversation with the Corvanto support team.')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading conversation')).toBeNull();
+    });
+
+    it('never answering: the spinner stays, and the conversation can be asked for again', async () => {
+      stub.fail('GET /api/support', 'silent');
+      await openDashboard();
+      await openTab('Support');
+      expect(screen.getByLabelText('Loading conversation')).toBeOnTheScreen();
+      stub.on('GET /api/support', () =>
+        json({ messages: [{ id: 1, sender_type: 'admin', sender_label: 'Support', body: 'Hello Amaka', created_at: '' }] }),
+      );
+      await press('Refresh conversation');
+      expect(screen.getByText('Hello Amaka')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading conversation')).toBeNull();
+    });
+  });
+
+  describe('sending a message', () => {
+    async function send(fault: Fault) {
+      stub.fail('POST /api/support', fault);
+      await openDashboard();
+      await openTab('Support');
+      type('Message', ' Where is my payout? ');
+      await press('Send message');
+    }
+
+    it.each(LOUD_FAULTS)('%s: shows the failure and keeps the draft', async (fault) => {
+      await send(fault);
+      expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
+      expect(valueOf('Message')).toBe(' Where is my payout? ');
+      expectReady('Send message');
+    });
+
+    it('never answering: only the send button stays busy', async () => {
+      await send('silent');
+      expectBusy('Send message');
+      expect(valueOf('Message')).toBe(' Where is my payout? ');
+      await press('Refresh conversation');
+      expect(stub.requestsTo('GET /api/support')).toHaveLength(2);
+      expect(button('Refresh conversation')).toBeEnabled();
+    });
+  });
+});

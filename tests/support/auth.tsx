@@ -1,0 +1,40 @@
+// A session context of the test's choosing, for screens that read it.
+import { Slot } from 'expo-router';
+import type { ReactNode } from 'react';
+
+import { AuthContext } from '../../lib/auth';
+import type { AuthContextValue } from '../../lib/auth.types';
+
+export const ACCESS_TOKEN = 'member-access-token-7f3a';
+export const REFRESH_TOKEN = 'member-refresh-token-91bc';
+export const VERIFICATION_TOKEN = 'device-verification-token-c0de';
+
+export function authValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
+  return {
+    configured: true,
+    loading: false,
+    session: { access_token: ACCESS_TOKEN, refresh_token: REFRESH_TOKEN, user: { email: 'ada@mail.ng' } },
+    user: { userType: 'account_user', name: 'Ada Obi' },
+    deviceSecurity: 'verified',
+    verificationToken: VERIFICATION_TOKEN,
+    installSession: jest.fn(async () => {}),
+    markDeviceVerified: jest.fn(),
+    signOut: jest.fn(async () => {}),
+    ...overrides,
+  };
+}
+
+export function WithAuth({ value, children }: { value: AuthContextValue; children: ReactNode }) {
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+/** A root layout for renderRouter that hands the routes the given session context. */
+export function authLayout(value: AuthContextValue) {
+  return function TestLayout() {
+    return (
+      <AuthContext.Provider value={value}>
+        <Slot />
+      </AuthContext.Provider>
+    );
+  };
+}
