@@ -97,6 +97,40 @@ async function inParallel(tasks: (() => Promise<void>)[], limit: number): Promis
   await Promise.all(workers);
 }
 
+// The app's own files, for a copy of the project built with other settings.
+const projectEntries = ['routes', 'components', 'lib', 'assets', 'app.json', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+
+export type AsyncRoutesBuild = { web: string; android: Size | null; androidError?: string };
+
+/**
+ * The app as expo-router's `asyncRoutes` option would build it (web: every route in a chunk of its own,
+ * loaded when the route first draws; native keeps one bundle), from a copy of the project.
+ */
+export async function buildAsyncRoutesVariant(apiUrl: string, publishableKey: string): Promise<AsyncRoutesBuild> {
+  const copy = join(tmpdir(), 'corvanto-bench-async-routes');
+  rmSync(copy, { recursive: true, force: true });
+  mkdirSync(copy, { recursive: true });
+  for (const entry of projectEntries) cpSync(join(projectRoot, entry), join(copy, entry), { recursive: true });
+  symlinkSync(join(projectRoot, 'node_modules'), join(copy, 'node_modules'), 'dir');
+  const appJson = JSON.parse(readFileSync(join(copy, 'app.json'), 'utf8'));
+  appJson.expo.plugins = appJson.expo.plugins.map((plugin: unknown) =>
+    Array.isArray(plugin) && plugin[0] === 'expo-router' ? ['expo-router', { ...plugin[1], asyncRoutes: { web: true, default: false } }] : plugin,
+  );
+  writeFileSync(join(copy, 'app.json'), JSON.stringify(appJson, null, 2));
+  const env = buildEnv({ outputDir: '', apiUrl, publishableKey });
+  const web = join(outputRoot, 'async-routes-web');
+  const android = join(outputRoot, 'async-routes-android');
+  const [, androidResult] = await Promise.allSettled([
+    runExport(copy, 'web', web, env, 'async-routes-web'),
+    runExport(copy, 'android', android, env, 'async-routes-android'),
+  ]).then((results) => {
+    if (results[0].status === 'rejected') throw results[0].reason;
+    return results;
+  });
+  if (androidResult.status === 'rejected') return { web, android: null, androidError: String(androidResult.reason).slice(0, 300) };
+  return { web, android: sizeOf(hermesBundles(android, 'android')) };
+}
+
 export type BuildOptions = { apiUrl: string; publishableKey: string; native: boolean; log: (line: string) => void };
 
 export async function buildAll({ apiUrl, publishableKey, native, log }: BuildOptions): Promise<Builds> {
