@@ -104,3 +104,17 @@ appTest('the Messages tab carries the unread count of the demo data', async () =
   // The dashboard's activity figures show the same count.
   await visible(text(app, 'Unread').locator('..').getByText(String(unread), { exact: true }));
 });
+
+appTest('the web build refreshes the workspace with its Refresh button, as phones do by pulling', async () => {
+  const app = await openApp('/login');
+  await signInToWorkspace(app, 'customer');
+  await visible(text(app, 'Recent bookings'));
+  const before = (await requestLog({ path: '/api/mobile/portal' })).length;
+
+  await button(app, '↻ Refresh').click();
+
+  await visible(button(app, '↻ Refresh'));
+  const after = await requestLog({ path: '/api/mobile/portal' });
+  assert.equal(after.length, before + 1);
+  assert.equal((await requestLog({ path: '/api/mobile/favorites' })).length, before + 1);
+});

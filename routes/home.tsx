@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Loading } from '../components/ui/Loading';
 import { RecoveryBoundary } from '../components/ui/RecoveryBoundary';
+import { RefreshButton } from '../components/ui/RefreshButton';
 import { Account } from '../components/workspace/Account';
 import { ArtisanHome } from '../components/workspace/ArtisanHome';
 import { ArtisanJobs } from '../components/workspace/ArtisanJobs';
@@ -208,6 +209,7 @@ export default function HomeScreen() {
         }
       >
         <ListGrowthContext.Provider value={growth}>
+          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
           {error ? <LoadErrorCard message={error} onRetry={refresh} /> : null}
           {!portal && !error ? <Loading label="Loading your workspace…" /> : null}
           {body}

@@ -10,6 +10,7 @@ import type { Invitation, MarketerDashboard } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { RefreshButton } from '../ui/RefreshButton';
 import { Kicker } from '../ui/Texts';
 import { Activity } from './Activity';
 import { Campaigns } from './Campaigns';
@@ -71,6 +72,7 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
       automaticallyAdjustKeyboardInsets
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={brand.forest} />}
     >
+      <RefreshButton refreshing={refreshing} onRefresh={refresh} />
       <Card style={styles.header}>
         <View style={[styles.greeting, { flexBasis: GREETING_MIN_WIDTH * textScale }]}>
           <Kicker>AFFILIATE MARKETER</Kicker>
