@@ -111,9 +111,9 @@ appTest('the web build refreshes the workspace with its Refresh button, as phone
   await visible(text(app, 'Recent bookings'));
   const before = (await requestLog({ path: '/api/mobile/portal' })).length;
 
-  await button(app, '↻ Refresh').click();
+  await button(app, 'Refresh').click();
 
-  await visible(button(app, '↻ Refresh'));
+  await visible(button(app, 'Refresh'));
   const after = await requestLog({ path: '/api/mobile/portal' });
   assert.equal(after.length, before + 1);
   assert.equal((await requestLog({ path: '/api/mobile/favorites' })).length, before + 1);

@@ -195,7 +195,13 @@ export default function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <WorkspaceHeader artisanLayout={artisanLayout} name={name} photo={photo} topInset={insets.top} />
+      <WorkspaceHeader
+        artisanLayout={artisanLayout}
+        name={name}
+        photo={photo}
+        topInset={insets.top}
+        accessory={<RefreshButton refreshing={refreshing} onRefresh={refresh} labelColor={brand.lime} />}
+      />
       <ScrollView
         ref={scroll}
         {...scrollProps}
@@ -209,7 +215,6 @@ export default function HomeScreen() {
         }
       >
         <ListGrowthContext.Provider value={growth}>
-          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
           {error ? <LoadErrorCard message={error} onRetry={refresh} /> : null}
           {!portal && !error ? <Loading label="Loading your workspace…" /> : null}
           {body}

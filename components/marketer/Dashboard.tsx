@@ -72,7 +72,6 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
       automaticallyAdjustKeyboardInsets
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={brand.forest} />}
     >
-      <RefreshButton refreshing={refreshing} onRefresh={refresh} />
       <Card style={styles.header}>
         <View style={[styles.greeting, { flexBasis: GREETING_MIN_WIDTH * textScale }]}>
           <Kicker>AFFILIATE MARKETER</Kicker>
@@ -81,7 +80,10 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
           </Text>
           <Text style={styles.email}>{dashboard.account.email}</Text>
         </View>
-        <Button label="Sign out" variant="link" labelColor={brand.danger} compact onPress={onSignOut} />
+        <View style={styles.headerActions}>
+          <Button label="Sign out" variant="link" labelColor={brand.danger} compact onPress={onSignOut} />
+          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+        </View>
       </Card>
 
       <ScrollView
@@ -134,6 +136,7 @@ const styles = StyleSheet.create({
   content: { padding: space.lg, paddingBottom: space.xxl * 2, gap: space.lg },
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.md },
   greeting: { flexGrow: 1, flexShrink: 1, gap: space.xs },
+  headerActions: { alignItems: 'flex-end' },
   welcome: { color: brand.ink, fontSize: type.title, fontWeight: '800' },
   email: { color: brand.muted, fontSize: type.body },
   tabs: { gap: space.sm },

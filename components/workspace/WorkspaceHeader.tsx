@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../lib/brand';
@@ -11,10 +11,12 @@ type Props = {
   photo?: string | null;
   /** The status-bar inset; the band starts under it. */
   topInset: number;
+  /** Drawn beside the avatar, e.g. the web build's refresh button. */
+  accessory?: ReactNode;
 };
 
 // The workspace's own header band: who is signed in and in which role.
-export const WorkspaceHeader = memo(function WorkspaceHeader({ artisanLayout, name, photo, topInset }: Props) {
+export const WorkspaceHeader = memo(function WorkspaceHeader({ artisanLayout, name, photo, topInset, accessory }: Props) {
   return (
     <View style={[styles.band, { paddingTop: topInset + space.md }]}>
       <View style={styles.texts}>
@@ -23,6 +25,7 @@ export const WorkspaceHeader = memo(function WorkspaceHeader({ artisanLayout, na
           Hello, {name}
         </Text>
       </View>
+      {accessory}
       <ProfileAvatar name={name} photo={photo} size="header" />
     </View>
   );
