@@ -194,6 +194,12 @@ export function verifyMfa(challengeId: string, otp: string): Promise<SignedIn> {
 
 // ---- Session and device ----
 
+/** A passkey ceremony's last step: the platform's credential goes back for the device-verification token. */
+function passkeyVerification(path: string) {
+  return (accessToken: string, challengeToken: string, credential: unknown): Promise<PasskeyVerifyAnswer> =>
+    call<PasskeyVerifyAnswer>('POST', path, bearerHeaders(accessToken), json({ challengeToken, credential }));
+}
+
 export function validateRemoteSession(accessToken: string): Promise<SessionAnswer> {
   return call<SessionAnswer>('GET', '/api/mobile/auth/session', bearerClientHeaders(accessToken));
 }
@@ -211,35 +217,13 @@ export function loadNativePasskeyRegistration(accessToken: string): Promise<Pass
   return call<PasskeyOptionsAnswer>('POST', '/api/mobile/passkeys/register/options', bearerHeaders(accessToken));
 }
 
-export function verifyNativePasskeyRegistration(
-  accessToken: string,
-  challengeToken: string,
-  credential: unknown,
-): Promise<PasskeyVerifyAnswer> {
-  return call<PasskeyVerifyAnswer>(
-    'POST',
-    '/api/mobile/passkeys/register/verify',
-    bearerHeaders(accessToken),
-    json({ challengeToken, credential }),
-  );
-}
+export const verifyNativePasskeyRegistration = passkeyVerification('/api/mobile/passkeys/register/verify');
 
 export function loadNativePasskeyAuthentication(accessToken: string): Promise<PasskeyOptionsAnswer> {
   return call<PasskeyOptionsAnswer>('POST', '/api/mobile/passkeys/authenticate/options', bearerHeaders(accessToken));
 }
 
-export function verifyNativePasskeyAuthentication(
-  accessToken: string,
-  challengeToken: string,
-  credential: unknown,
-): Promise<PasskeyVerifyAnswer> {
-  return call<PasskeyVerifyAnswer>(
-    'POST',
-    '/api/mobile/passkeys/authenticate/verify',
-    bearerHeaders(accessToken),
-    json({ challengeToken, credential }),
-  );
-}
+export const verifyNativePasskeyAuthentication = passkeyVerification('/api/mobile/passkeys/authenticate/verify');
 
 export function loadPushIdentity(accessToken: string): Promise<PushIdentityAnswer> {
   return call<PushIdentityAnswer>('GET', '/api/mobile/notifications/identity', bearerHeaders(accessToken));

@@ -66,80 +66,83 @@ function listOf<T>(value: unknown, read: (raw: RawRecord) => T): T[] {
   return Array.isArray(value) ? value.filter(isRecord).map(read) : [];
 }
 
-function readMetrics(raw: RawRecord): MarketerMetrics {
-  return {
-    totalUses: numberOf(raw.totalUses),
-    completedUses: numberOf(raw.completedUses),
-    conversionRate: numberOf(raw.conversionRate),
-    activeCodes: numberOf(raw.activeCodes),
-    referralRewards: numberOf(raw.referralRewards),
-    estimatedCommission: numberOf(raw.estimatedCommission),
-    pendingRewards: numberOf(raw.pendingRewards),
-    paidRewards: numberOf(raw.paidRewards),
+/** How each field of a record is read from the server's value for it. */
+type FieldReaders<T> = { readonly [K in keyof T]-?: (value: unknown) => T[K] };
+
+/** Reads a record field by field, each by its own kind, so a field the server left out gets that kind's blank. */
+function recordReader<T>(fields: FieldReaders<T>): (raw: RawRecord) => T {
+  const names = Object.keys(fields) as (keyof T & string)[];
+  return (raw) => {
+    const record = {} as T;
+    for (const name of names) record[name] = fields[name](raw[name]);
+    return record;
   };
 }
 
-function readReferralCampaign(raw: RawRecord): ReferralCampaign {
-  return {
-    id: idOf(raw.id),
-    code: textOf(raw.code),
-    label: textOf(raw.label),
-    status: textOf(raw.status),
-    appliesTo: textOf(raw.appliesTo),
-    channel: textOf(raw.channel),
-    conversions: numberOf(raw.conversions),
-    uses: numberOf(raw.uses),
-    customerShareUrl: textOf(raw.customerShareUrl),
-    artisanShareUrl: textOf(raw.artisanShareUrl),
-  };
-}
+const readAccount = recordReader<MarketerDashboard['account']>({ displayName: textOf, email: textOf });
 
-function readCouponCampaign(raw: RawRecord): CouponCampaign {
-  return {
-    code: textOf(raw.code),
-    status: textOf(raw.status),
-    couponCode: textOf(raw.couponCode),
-    couponName: textOf(raw.couponName),
-    commissionRate: numberOf(raw.commissionRate),
-    completedUses: numberOf(raw.completedUses),
-    uses: numberOf(raw.uses),
-  };
-}
+const readMetrics = recordReader<MarketerMetrics>({
+  totalUses: numberOf,
+  completedUses: numberOf,
+  conversionRate: numberOf,
+  activeCodes: numberOf,
+  referralRewards: numberOf,
+  estimatedCommission: numberOf,
+  pendingRewards: numberOf,
+  paidRewards: numberOf,
+});
 
-function readInvitationRecord(raw: RawRecord): Invitation {
-  return {
-    id: idOf(raw.id),
-    recipientEmail: textOf(raw.recipientEmail),
-    status: textOf(raw.status),
-    inviteeType: textOf(raw.inviteeType),
-    referralCode: textOf(raw.referralCode),
-    clickCount: numberOf(raw.clickCount),
-    sentAt: textOf(raw.sentAt),
-  };
-}
+const readReferralCampaign = recordReader<ReferralCampaign>({
+  id: idOf,
+  code: textOf,
+  label: textOf,
+  status: textOf,
+  appliesTo: textOf,
+  channel: textOf,
+  conversions: numberOf,
+  uses: numberOf,
+  customerShareUrl: textOf,
+  artisanShareUrl: textOf,
+});
 
-function readActivityEntry(raw: RawRecord): ActivityEntry {
-  return {
-    id: idOf(raw.id),
-    code: textOf(raw.code),
-    referredType: textOf(raw.referredType),
-    source: textOf(raw.source),
-    status: textOf(raw.status),
-    createdAt: textOf(raw.createdAt),
-    rewardValue: numberOf(raw.rewardValue),
-    rewardStatus: textOf(raw.rewardStatus),
-  };
-}
+const readCouponCampaign = recordReader<CouponCampaign>({
+  code: textOf,
+  status: textOf,
+  couponCode: textOf,
+  couponName: textOf,
+  commissionRate: numberOf,
+  completedUses: numberOf,
+  uses: numberOf,
+});
 
-function readSupportMessage(raw: RawRecord): SupportMessage {
-  return {
-    id: idOf(raw.id),
-    sender_type: textOf(raw.sender_type),
-    sender_label: textOf(raw.sender_label),
-    body: textOf(raw.body),
-    created_at: textOf(raw.created_at),
-  };
-}
+const readInvitationRecord = recordReader<Invitation>({
+  id: idOf,
+  recipientEmail: textOf,
+  status: textOf,
+  inviteeType: textOf,
+  referralCode: textOf,
+  clickCount: numberOf,
+  sentAt: textOf,
+});
+
+const readActivityEntry = recordReader<ActivityEntry>({
+  id: idOf,
+  code: textOf,
+  referredType: textOf,
+  source: textOf,
+  status: textOf,
+  createdAt: textOf,
+  rewardValue: numberOf,
+  rewardStatus: textOf,
+});
+
+const readSupportMessage = recordReader<SupportMessage>({
+  id: idOf,
+  sender_type: textOf,
+  sender_label: textOf,
+  body: textOf,
+  created_at: textOf,
+});
 
 /**
  * The dashboard payload with every record and list present and every field of its expected kind: a missing
@@ -147,9 +150,8 @@ function readSupportMessage(raw: RawRecord): SupportMessage {
  */
 export function normalizeDashboard(raw: unknown): MarketerDashboard {
   const payload = recordOf(raw);
-  const account = recordOf(payload.account);
   return {
-    account: { displayName: textOf(account.displayName), email: textOf(account.email) },
+    account: readAccount(recordOf(payload.account)),
     metrics: readMetrics(recordOf(payload.metrics)),
     referralCodes: listOf(payload.referralCodes, readReferralCampaign),
     codes: listOf(payload.codes, readCouponCampaign),

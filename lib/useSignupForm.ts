@@ -3,25 +3,30 @@ import { useRef, useState } from 'react';
 
 import { useAuth } from './auth';
 import { followLoginResult } from './loginResult';
-import { withState } from './signupForm';
+import { citiesOf, statesOf, withState } from './signupForm';
 import { failureText } from './text';
-import type { LoginResult } from './types';
+import type { LocationRecord, LoginResult } from './types';
 import { useMountedRef } from './useMounted';
 
 /**
- * The form and the sending of a sign-up screen. The screen runs its own checks, in its own order, and then hands
- * the registration request to `register`, which follows the login result. A failure shows its message, or the
- * screen's fallback, and frees the form; after a success the busy flag stays set, since the screen is replaced.
+ * The form, its place lists and the sending of a sign-up screen. The screen loads the locations itself and runs
+ * its own checks, in its own order, then hands the registration request to `register`, which follows the login
+ * result. A failure shows its message, or the screen's fallback, and frees the form; after a success the busy
+ * flag stays set, since the screen is replaced.
  */
 export function useSignupForm<Form extends { state: string; city: string }>(emptyForm: Form, fallbackMessage: string) {
   const { installSession } = useAuth();
   const router = useRouter();
   const mounted = useMountedRef();
   const [form, setForm] = useState(emptyForm);
+  const [locations, setLocations] = useState<LocationRecord[]>([]);
   const [submitting, setSubmitting] = useState(false);
   // The ref answers at once, so two presses in the same frame still send one registration.
   const submittingRef = useRef(false);
   const [error, setError] = useState('');
+
+  const states = statesOf(locations);
+  const cities = citiesOf(locations, form.state);
 
   function update(member: keyof Form) {
     return (value: string) => setForm((current) => ({ ...current, [member]: value }));
@@ -50,5 +55,17 @@ export function useSignupForm<Form extends { state: string; city: string }>(empt
     }
   }
 
-  return { form, update, chooseState, submitting, isSubmitting, register, error, setError };
+  return {
+    form,
+    update,
+    chooseState,
+    states,
+    cities,
+    setLocations,
+    submitting,
+    isSubmitting,
+    register,
+    error,
+    setError,
+  };
 }

@@ -12,16 +12,14 @@ import { Upload } from '../components/ui/Upload';
 import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../lib/api';
 import { imagePicker } from '../lib/imagePicker';
 import {
-  citiesOf,
   GENDERS,
   lacksRequiredFields,
   listOf,
   PASSWORDS_DIFFER_MESSAGE,
   REQUIRED_FIELDS_MESSAGE,
-  statesOf,
   toFileReference,
 } from '../lib/signupForm';
-import type { ArtisanSignupRecord, LocationRecord, PickedImage } from '../lib/types';
+import type { ArtisanSignupRecord, PickedImage } from '../lib/types';
 import { useMountedRef } from '../lib/useMounted';
 import { useSignupForm } from '../lib/useSignupForm';
 
@@ -62,19 +60,14 @@ const REQUIRED: readonly (keyof ArtisanSignupRecord)[] = [
 
 export default function ArtisanSignup() {
   const mounted = useMountedRef();
-  const { form, update, chooseState, submitting, isSubmitting, register, error, setError } = useSignupForm(
-    EMPTY_FORM,
-    FALLBACK_MESSAGE,
-  );
-  const [locations, setLocations] = useState<LocationRecord[]>([]);
+  const signup = useSignupForm(EMPTY_FORM, FALLBACK_MESSAGE);
+  const { form, update, chooseState, states, cities, setLocations } = signup;
+  const { submitting, isSubmitting, register, error, setError } = signup;
   const [trades, setTrades] = useState<string[]>([]);
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [ninSlip, setNinSlip] = useState<PickedImage | null>(null);
   const [photoConfirmed, setPhotoConfirmed] = useState(false);
   const optionsRequested = useRef(false);
-
-  const states = statesOf(locations);
-  const cities = citiesOf(locations, form.state);
 
   // Both look-ups are applied together, and only when both succeed.
   useEffect(() => {
@@ -91,7 +84,7 @@ export default function ArtisanSignup() {
       .catch(() => {
         if (mounted.current) setError(OPTIONS_FAILED);
       });
-  }, [mounted, setError]);
+  }, [mounted, setLocations, setError]);
 
   async function pickImage(slot: ImageSlot) {
     // A picker that fails outright is treated like a cancelled pick.

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from '../components/ui/Button';
 import { Card } from '../components/ui/Card';
 import { ErrorLine } from '../components/ui/ErrorLine';
-import { Field } from '../components/ui/Field';
+import { emailInput, Field, passwordInput } from '../components/ui/Field';
 import { FormScroll } from '../components/ui/FormScroll';
 import { Body, Kicker, Title } from '../components/ui/Texts';
 import { passwordLogin } from '../lib/api';
@@ -56,10 +56,7 @@ export default function LoginScreen() {
           label="Email address"
           value={email}
           onChangeText={setEmail}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
+          {...emailInput}
           textContentType="emailAddress"
           placeholder="you@example.com"
         />
@@ -67,11 +64,7 @@ export default function LoginScreen() {
           label="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
+          {...passwordInput}
           placeholder="Your password"
           returnKeyType="go"
           onSubmitEditing={handleLogin}

@@ -8,6 +8,7 @@ import { Notice, type MarketerNotice } from '../components/marketer/Notice';
 import { SmallButton } from '../components/marketer/SmallButton';
 import { Button } from '../components/ui/Button';
 import { Card } from '../components/ui/Card';
+import { emailInput, passwordInput } from '../components/ui/Field';
 import { FormScroll } from '../components/ui/FormScroll';
 import { Loading } from '../components/ui/Loading';
 import { Body, Kicker, Title } from '../components/ui/Texts';
@@ -169,21 +170,14 @@ export default function MarketerScreen() {
               label="Approved marketer email"
               value={email}
               onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
+              {...emailInput}
               textContentType="username"
             />
             <LabeledInput
               label="Password"
               value={password}
               onChangeText={setPassword}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="current-password"
-              textContentType="password"
+              {...passwordInput}
             />
             <Notice notice={notice} />
             <Button
@@ -207,10 +201,7 @@ export default function MarketerScreen() {
               label="Email"
               value={application.email}
               onChangeText={(nextEmail) => updateApplication({ email: nextEmail })}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
+              {...emailInput}
             />
             <LabeledInput
               label="Phone (optional)"

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { Button } from '../components/ui/Button';
 import { Card } from '../components/ui/Card';
@@ -10,15 +10,13 @@ import { FormScroll } from '../components/ui/FormScroll';
 import { Body, Kicker, Title } from '../components/ui/Texts';
 import { loadNigeriaLocations, registerCustomer } from '../lib/api';
 import {
-  citiesOf,
   GENDERS,
   lacksRequiredFields,
   listOf,
   PASSWORDS_DIFFER_MESSAGE,
   REQUIRED_FIELDS_MESSAGE,
-  statesOf,
 } from '../lib/signupForm';
-import type { CustomerSignupRecord, LocationRecord } from '../lib/types';
+import type { CustomerSignupRecord } from '../lib/types';
 import { useMountedRef } from '../lib/useMounted';
 import { useSignupForm } from '../lib/useSignupForm';
 
@@ -51,15 +49,10 @@ const REQUIRED: readonly (keyof CustomerSignupRecord)[] = [
 export default function SignupScreen() {
   const router = useRouter();
   const mounted = useMountedRef();
-  const { form, update, chooseState, submitting, isSubmitting, register, error, setError } = useSignupForm(
-    EMPTY_FORM,
-    FALLBACK_MESSAGE,
-  );
-  const [locations, setLocations] = useState<LocationRecord[]>([]);
+  const signup = useSignupForm(EMPTY_FORM, FALLBACK_MESSAGE);
+  const { form, update, chooseState, states, cities, setLocations } = signup;
+  const { submitting, isSubmitting, register, error, setError } = signup;
   const locationsRequested = useRef(false);
-
-  const states = statesOf(locations);
-  const cities = citiesOf(locations, form.state);
 
   useEffect(() => {
     if (locationsRequested.current) return;
@@ -72,7 +65,7 @@ export default function SignupScreen() {
       .catch(() => {
         if (mounted.current) setError(LOCATIONS_FAILED);
       });
-  }, [mounted, setError]);
+  }, [mounted, setLocations, setError]);
 
   async function handleSubmit() {
     if (isSubmitting()) return;

@@ -51,6 +51,7 @@ it('keeps the send disabled while the link is empty, until the offered type is c
   openInvite();
   fireEvent.changeText(recipientField(), 'joy@mail.test');
   expect(screen.queryByRole('button', { name: 'Customer' })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Artisan' })).not.toBeSelected();
   expect(sendButton()).toBeDisabled();
 
   fireEvent.press(screen.getByRole('button', { name: 'Share signup link' }));

@@ -23,6 +23,7 @@ import type { Invitation, ReferralCampaign } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { emailInput } from '../ui/Field';
 import { Empty } from './Empty';
 import { Label } from './Label';
 import { LabeledInput } from './LabeledInput';
@@ -145,10 +146,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
           value={recipient}
           onChangeText={setRecipient}
           placeholder="name@example.com"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
+          {...emailInput}
         />
         <Notice notice={notice} />
         <Button

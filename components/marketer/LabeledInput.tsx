@@ -1,30 +1,16 @@
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { View, type TextInputProps } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { space } from '../../lib/theme';
-import { fieldStyles } from '../ui/Field';
+import { FieldInput, fieldStyles } from '../ui/Field';
 import { Label } from './Label';
 
 type Props = TextInputProps & { label: string };
 
 // A portal field: its `Label` caption above the input, which assistive technology reads under the same name.
-export function LabeledInput({ label, style, multiline, ...input }: Props) {
+export function LabeledInput({ label, ...input }: Props) {
   return (
-    <View style={styles.wrap}>
+    <View style={fieldStyles.wrap}>
       <Label text={label} />
-      <TextInput
-        aria-label={label}
-        placeholderTextColor={brand.muted}
-        multiline={multiline}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        style={[fieldStyles.input, multiline && styles.multiline, style]}
-        {...input}
-      />
+      <FieldInput label={label} {...input} />
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  wrap: { gap: 6 },
-  multiline: { minHeight: 110, paddingTop: space.md },
-});

@@ -1,26 +1,16 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { brand } from '../../lib/brand';
 import { statusLabel } from '../../lib/text';
-import { radius, space, tint, type } from '../../lib/theme';
+import { tint } from '../../lib/theme';
+import { Pill } from '../ui/Pill';
 
 type Props = { status: string };
 
 // A status value as a small pill: "pending_review" reads "Pending Review".
 export function Status({ status }: Props) {
-  return <Text style={styles.pill}>{statusLabel(status)}</Text>;
+  return <Pill text={statusLabel(status)} style={styles.pill} />;
 }
 
 const styles = StyleSheet.create({
-  pill: {
-    alignSelf: 'flex-start',
-    backgroundColor: tint.successPale,
-    color: brand.forestSoft,
-    fontSize: type.caption,
-    fontWeight: '700',
-    paddingHorizontal: space.sm,
-    paddingVertical: 3,
-    borderRadius: radius.pill,
-    overflow: 'hidden',
-  },
+  pill: { alignSelf: 'flex-start', backgroundColor: tint.successPale },
 });

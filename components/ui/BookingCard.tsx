@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { brand } from '../../lib/brand';
 import { formatNaira, formatShortDate } from '../../lib/format';
 import { statusLabel } from '../../lib/text';
-import { radius, space, tint, type } from '../../lib/theme';
+import { space, type } from '../../lib/theme';
 import { Card } from './Card';
+import { Pill } from './Pill';
 
 type Props = {
   title: string;
@@ -21,7 +22,7 @@ export function BookingCard({ title, person, status, amount, date }: Props) {
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Text style={styles.pill}>{statusLabel(status)}</Text>
+        <Pill text={statusLabel(status)} />
       </View>
       <Text style={styles.person}>{person}</Text>
       <View style={styles.row}>
@@ -36,16 +37,6 @@ const styles = StyleSheet.create({
   card: { gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: space.sm },
   title: { flex: 1, color: brand.ink, fontSize: type.bodyLarge, fontWeight: '700' },
-  pill: {
-    backgroundColor: tint.limePale,
-    color: brand.forestSoft,
-    fontSize: type.caption,
-    fontWeight: '700',
-    paddingHorizontal: space.sm,
-    paddingVertical: 3,
-    borderRadius: radius.pill,
-    overflow: 'hidden',
-  },
   person: { color: brand.muted, fontSize: type.body },
   amount: { color: brand.ink, fontSize: type.body, fontWeight: '700' },
   date: { color: brand.muted, fontSize: type.small },

@@ -5,20 +5,44 @@ import { radius, space, type } from '../../lib/theme';
 
 type Props = TextInputProps & { label: string };
 
+/** The settings of an e-mail address field: the e-mail keyboard, no automatic capitals or corrections. */
+export const emailInput = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+} as const satisfies TextInputProps;
+
+/** The settings of a sign-in password: masked, no automatic capitals or corrections, filled from saved ones. */
+export const passwordInput = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'current-password',
+  textContentType: 'password',
+} as const satisfies TextInputProps;
+
 // A caption above one text input. Everything else is handed to the input unchanged.
-export function Field({ label, style, multiline, ...input }: Props) {
+export function Field({ label, ...input }: Props) {
   return (
-    <View style={styles.wrap}>
+    <View style={fieldStyles.wrap}>
       <Text style={styles.label}>{label}</Text>
-      <TextInput
-        aria-label={label}
-        placeholderTextColor={brand.muted}
-        multiline={multiline}
-        textAlignVertical={multiline ? 'top' : 'center'}
-        style={[styles.input, multiline && styles.multiline, style]}
-        {...input}
-      />
+      <FieldInput label={label} {...input} />
     </View>
+  );
+}
+
+/** The input of a captioned field, which assistive technology reads under the caption's text. */
+export function FieldInput({ label, style, multiline, ...input }: Props) {
+  return (
+    <TextInput
+      aria-label={label}
+      placeholderTextColor={brand.muted}
+      multiline={multiline}
+      textAlignVertical={multiline ? 'top' : 'center'}
+      style={[fieldStyles.input, multiline && styles.multiline, style]}
+      {...input}
+    />
   );
 }
 
@@ -34,11 +58,11 @@ export const fieldStyles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
   },
+  /** A caption and its input. */
+  wrap: { gap: 6 },
 });
 
 const styles = StyleSheet.create({
-  wrap: { gap: 6 },
   label: { color: brand.ink, fontSize: type.small, fontWeight: '700' },
-  input: fieldStyles.input,
   multiline: { minHeight: 110, paddingTop: space.md },
 });

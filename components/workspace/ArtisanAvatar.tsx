@@ -1,40 +1,8 @@
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
-
-import { brand } from '../../lib/brand';
-import { isSafeImageUrl } from '../../lib/links';
+import { Avatar } from '../ui/Avatar';
 
 type Props = { name: string; photo?: string | null; initial: string; size: number };
 
-// An artisan's round photo, labelled with the name; the initial badge when there is no photo we may draw
-// or it failed to load.
+// An artisan's round photo, labelled with the name, or the initial badge.
 export function ArtisanAvatar({ name, photo, initial, size }: Props) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const shape = { width: size, height: size, borderRadius: size / 2 };
-
-  if (photo && photo !== failedUrl && isSafeImageUrl(photo)) {
-    return (
-      <Image
-        source={{ uri: photo }}
-        style={[styles.photo, shape]}
-        alt={name}
-        aria-label={name}
-        onError={() => setFailedUrl(photo)}
-      />
-    );
-  }
-  // The initial fills a circle of fixed size, so it keeps its size at any text size.
-  return (
-    <View style={[styles.badge, shape]} aria-hidden>
-      <Text style={[styles.initial, { fontSize: size * 0.42 }]} allowFontScaling={false}>
-        {initial}
-      </Text>
-    </View>
-  );
+  return <Avatar label={name} photo={photo} initial={initial} size={size} />;
 }
-
-const styles = StyleSheet.create({
-  photo: { backgroundColor: brand.line },
-  badge: { backgroundColor: brand.lime, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: brand.forest, fontWeight: '800' },
-});

@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { brand } from '../../lib/brand';
 import { artisanMetaLine, favoriteHeartLabel } from '../../lib/discovery';
 import { initialOf } from '../../lib/text';
-import { radius, space, tint, touchTarget, type } from '../../lib/theme';
+import { space, touchTarget, type } from '../../lib/theme';
 import type { ArtisanListing } from '../../lib/types';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { Pill } from '../ui/Pill';
 import { ArtisanAvatar } from './ArtisanAvatar';
 
 type Props = {
@@ -63,7 +64,7 @@ export const ArtisanCard = memo(function ArtisanCard({
           <Text style={styles.meta} numberOfLines={1}>
             {artisanMetaLine(artisan)}
           </Text>
-          {artisan.nextOpenSlotLabel ? <Text style={styles.slot}>{artisan.nextOpenSlotLabel}</Text> : null}
+          {artisan.nextOpenSlotLabel ? <Pill text={artisan.nextOpenSlotLabel} style={styles.slot} /> : null}
         </View>
       </View>
       <View style={styles.actions}>
@@ -100,18 +101,7 @@ const styles = StyleSheet.create({
   heartIcon: { color: brand.danger, fontSize: type.title },
   specialty: { color: brand.forestSoft, fontSize: type.body, fontWeight: '600' },
   meta: { color: brand.muted, fontSize: type.small },
-  slot: {
-    alignSelf: 'flex-start',
-    marginTop: space.xs,
-    backgroundColor: tint.limePale,
-    color: brand.forest,
-    fontSize: type.caption,
-    fontWeight: '700',
-    paddingHorizontal: space.sm,
-    paddingVertical: 3,
-    borderRadius: radius.pill,
-    overflow: 'hidden',
-  },
+  slot: { alignSelf: 'flex-start', marginTop: space.xs, color: brand.forest },
   actions: { flexDirection: 'row', gap: space.sm },
   action: { flex: 1 },
 });

@@ -3,17 +3,17 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../../lib/brand';
 import { formatCount, formatRating } from '../../../lib/format';
-import { useGrowingCount } from '../../../lib/listGrowth';
 import { customerNotificationsText, favoriteArtisans, favoriteTradeLine } from '../../../lib/moreMenu';
 import { rowKeys } from '../../../lib/rowKeys';
 import { space, type } from '../../../lib/theme';
-import type { ArtisanListing, CategoryEntry, CustomerBooking, CustomerData, CustomerReview } from '../../../lib/types';
+import type { ArtisanListing, CategoryEntry, CustomerBooking, CustomerData } from '../../../lib/types';
 import { BookingCard } from '../../ui/BookingCard';
 import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';
 import { FitText } from '../../ui/FitText';
 import { ReviewCard } from '../ReviewCard';
 import { HelpCard } from './HelpCard';
+import { SectionRows } from './SectionRows';
 import { moreStyles } from './styles';
 
 type Props = { data: CustomerData; favoriteEmails: ReadonlySet<string>; section: string };
@@ -22,13 +22,38 @@ type Props = { data: CustomerData; favoriteEmails: ReadonlySet<string>; section:
 export function CustomerSection({ data, favoriteEmails, section }: Props) {
   switch (section) {
     case 'bookings':
-      return <AllBookings bookings={data.bookings} />;
+      return (
+        <SectionRows
+          rows={data.bookings}
+          emptyText="You have no bookings yet."
+          renderRow={(booking) => <BookingRow booking={booking} />}
+        />
+      );
     case 'favorites':
-      return <Favorites artisans={favoriteArtisans(data.artisans, favoriteEmails)} />;
+      return (
+        <SectionRows
+          rows={favoriteArtisans(data.artisans, favoriteEmails)}
+          emptyText="Tap the heart beside an artisan to save them here."
+          renderRow={(artisan) => <FavoriteCard artisan={artisan} />}
+        />
+      );
     case 'categories':
       return <Categories categories={data.categories} />;
     case 'reviews':
-      return <CustomerReviews reviews={data.reviews} />;
+      return (
+        <SectionRows
+          rows={data.reviews}
+          emptyText="Reviews you submit after completed jobs will appear here."
+          renderRow={(review) => (
+            <ReviewCard
+              name={review.artisanName}
+              rating={review.rating}
+              service={review.serviceName}
+              text={review.reviewText}
+            />
+          )}
+        />
+      );
     case 'notifications':
       return <Empty text={customerNotificationsText(data.counts.unreadNotifications)} />;
     default:
@@ -49,19 +74,6 @@ const BookingRow = memo(function BookingRow({ booking }: { booking: CustomerBook
   );
 });
 
-function AllBookings({ bookings }: { bookings: CustomerBooking[] }) {
-  const shown = useGrowingCount(bookings.length);
-  if (bookings.length === 0) return <Empty text="You have no bookings yet." />;
-  const keys = rowKeys(bookings.map((booking) => booking.id));
-  return (
-    <View style={moreStyles.list}>
-      {bookings.slice(0, shown).map((booking, index) => (
-        <BookingRow key={keys[index]} booking={booking} />
-      ))}
-    </View>
-  );
-}
-
 const FavoriteCard = memo(function FavoriteCard({ artisan }: { artisan: ArtisanListing }) {
   return (
     <Card style={moreStyles.compactCard}>
@@ -71,19 +83,6 @@ const FavoriteCard = memo(function FavoriteCard({ artisan }: { artisan: ArtisanL
     </Card>
   );
 });
-
-function Favorites({ artisans }: { artisans: ArtisanListing[] }) {
-  const shown = useGrowingCount(artisans.length);
-  if (artisans.length === 0) return <Empty text="Tap the heart beside an artisan to save them here." />;
-  const keys = rowKeys(artisans.map((artisan) => artisan.id));
-  return (
-    <View style={moreStyles.list}>
-      {artisans.slice(0, shown).map((artisan, index) => (
-        <FavoriteCard key={keys[index]} artisan={artisan} />
-      ))}
-    </View>
-  );
-}
 
 const CategoryTile = memo(function CategoryTile({ category }: { category: CategoryEntry }) {
   return (
@@ -100,25 +99,6 @@ function Categories({ categories }: { categories: CategoryEntry[] }) {
     <View style={styles.grid}>
       {categories.map((category, index) => (
         <CategoryTile key={keys[index]} category={category} />
-      ))}
-    </View>
-  );
-}
-
-function CustomerReviews({ reviews }: { reviews: CustomerReview[] }) {
-  const shown = useGrowingCount(reviews.length);
-  if (reviews.length === 0) return <Empty text="Reviews you submit after completed jobs will appear here." />;
-  const keys = rowKeys(reviews.map((review) => review.id));
-  return (
-    <View style={moreStyles.list}>
-      {reviews.slice(0, shown).map((review, index) => (
-        <ReviewCard
-          key={keys[index]}
-          name={review.artisanName}
-          rating={review.rating}
-          service={review.serviceName}
-          text={review.reviewText}
-        />
       ))}
     </View>
   );
