@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // Screens and components reach platform SDKs only through the adapters in lib/.
 const platformSdks = [
   '@supabase/supabase-js',
+  '@supabase/auth-js',
   'expo-secure-store',
   'expo-image-picker',
   'react-native-passkeys',
@@ -14,7 +15,7 @@ const platformSdks = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench/baseline/*', 'e2e-output/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench/baseline/*', 'bench/output/*', 'e2e-output/*', 'coverage/*'],
   },
   {
     files: ['routes/**', 'components/**'],

@@ -15,11 +15,24 @@ type View = {
   reset: (h: Harness, app: App) => Promise<void>;
   control: (h: Harness, app: App) => Locator;
   target: TextTarget;
+  /** Rows to count while scrolling the view to its end, to time the drawing of later rows. */
+  scrollRows?: RegExp;
 };
 
 type Account = { name: string; email: (accounts: { customer: string; artisan: string; marketer: string }) => string; kind: 'member' | 'marketer'; ready: string; views: View[] };
 
-export type ViewResult = { account: string; view: string; ms: number; runs: number[]; heapBytes: number; domNodes: number };
+/** Scrolling a view to its end: the rows then drawn, and the main thread's tasks over 50 ms meanwhile. */
+export type ScrollResult = { rows: number; longestTaskMs: number; longTasks: number; seconds: number };
+
+export type ViewResult = {
+  account: string;
+  view: string;
+  ms: number;
+  runs: number[];
+  heapBytes: number;
+  domNodes: number;
+  scroll?: ScrollResult;
+};
 
 export type ScaleResult = { scale: number; counts: Record<string, number>; views: ViewResult[] };
 
@@ -70,6 +83,7 @@ const accounts: Account[] = [
         reset: homeFirst('Business overview'),
         control: (_h, app) => tab(app, 'Jobs'),
         target: { text: 'Job ', prefix: true },
+        scrollRows: /^Job \d+:/,
       },
       {
         name: 'Messages',
@@ -124,6 +138,37 @@ async function heapAndNodes(app: App): Promise<{ heapBytes: number; domNodes: nu
   return { heapBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes') };
 }
 
+/**
+ * Wheels the page down until its end stays put, noting every long task on the way. The page is probed
+ * only through the scroller's own figures, so the probing adds no work of its own to the page.
+ */
+async function scrollToEnd(app: App, rows: RegExp): Promise<ScrollResult> {
+  const started = Date.now();
+  await app.page.evaluate(`(() => {
+    const scrollers = [...document.querySelectorAll('div')].filter((element) => element.scrollHeight > element.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(element).overflowY));
+    window.__benchScroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    window.__benchLongTasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  })()`);
+  await app.page.mouse.move(195, 420);
+  let height = -1;
+  let stillAtEnd = 0;
+  for (let step = 0; step < 800 && stillAtEnd < 5; step += 1) {
+    await app.page.mouse.wheel(0, 2500);
+    await app.page.waitForTimeout(40);
+    const [next, left] = (await app.page.evaluate(
+      '[window.__benchScroller.scrollHeight, window.__benchScroller.scrollHeight - window.__benchScroller.scrollTop - window.__benchScroller.clientHeight]',
+    )) as [number, number];
+    stillAtEnd = next === height && left < 2 ? stillAtEnd + 1 : 0;
+    height = next;
+  }
+  const longTasks = (await app.page.evaluate('window.__benchLongTasks')) as number[];
+  const seconds = (Date.now() - started) / 1000;
+  return { rows: await app.page.getByText(rows).count(), longestTaskMs: Math.max(0, ...longTasks), longTasks: longTasks.length, seconds };
+}
+
 async function measureAccount(h: Harness, account: Account, email: string, runs: number): Promise<ViewResult[]> {
   const app = await h.openApp(account.kind === 'marketer' ? '/marketer' : '/login');
   try {
@@ -137,7 +182,9 @@ async function measureAccount(h: Harness, account: Account, email: string, runs:
         await view.reset(h, app);
         times.push(await timePress(app.page, view.control(h, app), view.target));
       }
-      results.push({ account: account.name, view: view.name, ms: median(times), runs: times, ...(await heapAndNodes(app)) });
+      const result: ViewResult = { account: account.name, view: view.name, ms: median(times), runs: times, ...(await heapAndNodes(app)) };
+      if (view.scrollRows) result.scroll = await scrollToEnd(app, view.scrollRows);
+      results.push(result);
     }
     return results;
   } finally {

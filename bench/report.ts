@@ -18,8 +18,18 @@ export type BenchResults = {
   coldStart?: { app: ColdStart; baseline: ColdStart; ratio: number };
   flows?: FlowResult[];
   large?: ScaleResult[];
+  asyncRoutes?: {
+    app: AsyncFigures;
+    async: AsyncFigures;
+    baselineMs: number;
+    /** The android export of the variant; null when it failed. */
+    android: Size | null;
+    androidError?: string;
+  };
   seconds: number;
 };
+
+type AsyncFigures = { coldMs: number; ratio: number; firstScreen: Size; all: Size };
 
 type Row = string[];
 type Table = { title: string; header: Row; rows: Row[]; /** Columns of words, set flush left. */ textColumns?: number[] };
@@ -46,7 +56,7 @@ function sizeRows(label: string, pair: { app: Size; baseline: Size } | undefined
 
 function tables(results: BenchResults): Table[] {
   const out: Table[] = [];
-  const { sizes, coldStart, flows, large } = results;
+  const { sizes, coldStart, flows, large, asyncRoutes } = results;
   if (sizes) {
     out.push({
       title: 'Bundles (app against a minimal expo-router app on the same SDK)',
@@ -96,7 +106,8 @@ function tables(results: BenchResults): Table[] {
     const tenth = large.find((scale) => scale.scale !== full.scale);
     out.push({
       title: `Large accounts: press to first content visible (median of ${results.runs.views}), heap and DOM after loading; full size against a tenth`,
-      header: ['view', 'full', 'tenth', 'growth', 'target', '', 'heap full', 'heap tenth', 'DOM nodes full', 'tenth'],
+      header: ['view', 'full', 'tenth', 'growth', 'target', '', 'heap full', 'heap tenth', 'DOM nodes full', 'tenth', 'scrolled to the end (full)'],
+      textColumns: [0, 10],
       rows: full.views.map((view) => {
         const small = tenth?.views.find((candidate) => candidate.view === view.view);
         const growth = small ? view.ms / small.ms : Number.NaN;
@@ -112,8 +123,35 @@ function tables(results: BenchResults): Table[] {
           small ? bytes(small.heapBytes) : '',
           String(view.domNodes),
           small ? String(small.domNodes) : '',
+          view.scroll
+            ? `${view.scroll.rows} rows in ${view.scroll.seconds.toFixed(1)} s, ${view.scroll.longTasks} tasks > 50 ms, longest ${view.scroll.longestTaskMs.toFixed(0)} ms`
+            : '',
         ];
       }),
+    });
+  }
+  if (asyncRoutes) {
+    const row = (name: string, figures: AsyncFigures): Row => [
+      name,
+      `${figures.coldMs.toFixed(0)} ms`,
+      `${figures.ratio.toFixed(2)}×`,
+      bytes(figures.firstScreen.gzip),
+      bytes(figures.all.gzip),
+    ];
+    out.push({
+      title: `expo-router asyncRoutes (web) against the app as built (cold start side by side with the baseline at ${asyncRoutes.baselineMs.toFixed(0)} ms)`,
+      header: ['build', 'cold start', 'ratio', 'first screen JS, gzip', 'all JS, gzip'],
+      rows: [
+        row('app (one bundle)', asyncRoutes.app),
+        row('asyncRoutes: { web: true }', asyncRoutes.async),
+        [
+          'its android export',
+          asyncRoutes.android ? `builds, ${bytes(asyncRoutes.android.raw)}` : `fails: ${asyncRoutes.androidError ?? ''}`,
+          '',
+          '',
+          '',
+        ],
+      ],
     });
   }
   return out;

@@ -5,7 +5,7 @@ import { DEMO_PUBLISHABLE_KEY, startDemoApi } from '../demo-api';
 import { freePort } from '../e2e/ports';
 import { startStaticServer } from '../e2e/staticServer';
 import { projectRoot } from '../e2e/webBuild';
-import { buildAll, outputRoot, sizeOf, webScripts, type Size } from './builds';
+import { buildAll, buildAsyncRoutesVariant, outputRoot, sizeOf, webScripts, type Size } from './builds';
 import { measureColdStarts } from './coldStart';
 import { measureFlows } from './flows';
 import { measureLargeAccounts } from './largeAccounts';
@@ -15,18 +15,20 @@ import { markdownReport, textReport, type BenchResults } from './report';
 // `npm run bench [-- options]`: bundle sizes, cold start, requests per flow and large accounts, each set
 // against its target, printed as one table (also kept in bench/output/results.{json,md}).
 //
-//   --only=sizes,cold,flows,large   run only these parts (the web builds are always made)
+//   --only=sizes,cold,flows,large   run only these parts (the web builds are always made); `async` (not
+//                                   in the default run) measures expo-router's asyncRoutes against the app
 //   --no-native                     skip the android and ios exports
 //   --runs=N                        cold-start rounds (default 15); flows and views take 3 and 5 runs
 //   --readme                        also write the table into bench/README.md
 
-const PARTS = ['sizes', 'cold', 'flows', 'large'] as const;
+const PARTS = ['sizes', 'cold', 'flows', 'large', 'async'] as const;
 type Part = (typeof PARTS)[number];
+const DEFAULT_PARTS: Part[] = ['sizes', 'cold', 'flows', 'large'];
 
 function options() {
   const args = process.argv.slice(2);
   const value = (name: string) => args.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
-  const only = value('only')?.split(',') ?? [...PARTS];
+  const only = value('only')?.split(',') ?? DEFAULT_PARTS;
   const unknown = only.filter((part) => !PARTS.includes(part as Part));
   if (unknown.length > 0) throw new Error(`Unknown part(s) ${unknown.join(', ')}; choose from ${PARTS.join(', ')}.`);
   const runs = Number(value('runs') ?? 15);
@@ -105,6 +107,32 @@ async function main(): Promise<void> {
           webAll: { app: sizeOf(webScripts(builds.appWeb)), baseline: sizeOf(webScripts(builds.baselineWeb)) },
           ...builds.native,
         };
+      }
+    }
+    if (settings.parts.has('async')) {
+      log('asyncRoutes variant…');
+      const variant = await buildAsyncRoutesVariant(apiUrl, DEMO_PUBLISHABLE_KEY);
+      const variantWeb = await startStaticServer({ root: variant.web });
+      try {
+        const cold = await measureColdStarts(
+          browser,
+          [
+            { name: 'app', url: `${appWeb.url}/` },
+            { name: 'async', url: `${variantWeb.url}/` },
+            { name: 'baseline', url: `${baselineWeb.url}/` },
+          ],
+          settings.coldRuns,
+        );
+        const ratio = (name: string) => median(cold[name].runs.map((ms, round) => ms / cold.baseline.runs[round]));
+        results.asyncRoutes = {
+          app: { coldMs: cold.app.median, ratio: ratio('app'), firstScreen: firstScreenSize(builds.appWeb, cold.app.scripts), all: sizeOf(webScripts(builds.appWeb)) },
+          async: { coldMs: cold.async.median, ratio: ratio('async'), firstScreen: firstScreenSize(variant.web, cold.async.scripts), all: sizeOf(webScripts(variant.web)) },
+          baselineMs: cold.baseline.median,
+          android: variant.android,
+          androidError: variant.androidError,
+        };
+      } finally {
+        await variantWeb.close();
       }
     }
     if (settings.parts.has('flows')) {
