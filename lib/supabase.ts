@@ -1,4 +1,4 @@
-import { AuthClient, isAuthRetryableFetchError } from '@supabase/auth-js';
+import { createClient, isAuthRetryableFetchError } from '@supabase/supabase-js';
 
 import type { AuthSession } from './auth.types';
 import type { MobileEnv } from './env';
@@ -50,27 +50,17 @@ export function createHostedAuthClient(settings: HostedAuthSettings): HostedAuth
   }
 }
 
-/** The auth service under the project's address, as supabase-js places it; refuses a non-HTTP(S) address. */
-function authServiceUrl(projectUrl: string): string {
-  const address = projectUrl.trim();
-  if (!/^https?:\/\//i.test(address)) throw new Error('The project address must be an HTTP(S) URL.');
-  return new URL('auth/v1', address.endsWith('/') ? address : `${address}/`).href;
-}
-
-// Only the auth client of supabase-js: the app uses none of its database, storage, realtime or functions
-// clients, and leaving them out keeps about 130 KB of script off the first screen. The headers are the ones
-// supabase-js gives its auth client.
 function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSettings): HostedAuthClient {
-  const auth = new AuthClient({
-    url: authServiceUrl(supabaseUrl),
-    headers: { Authorization: `Bearer ${supabasePublishableKey}`, apikey: supabasePublishableKey },
-    storage: hostedAuthStorage,
-    storageKey: HOSTED_AUTH_STORAGE_KEY,
-    autoRefreshToken: true,
-    persistSession: true,
-    detectSessionInUrl: false,
-    flowType: 'pkce',
-    ...(fetch ? { fetch } : {}),
+  const { auth } = createClient(supabaseUrl, supabasePublishableKey, {
+    auth: {
+      storage: hostedAuthStorage,
+      storageKey: HOSTED_AUTH_STORAGE_KEY,
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+      flowType: 'pkce',
+    },
+    ...(fetch ? { global: { fetch } } : {}),
   });
 
   async function signOutLocally(): Promise<void> {

@@ -90,6 +90,7 @@ export const glyph = {
   tile: 22,
   menu: 17,
   badge: 10,
+  action: 24,
 } as const;
 
 export const tint = {

@@ -1,24 +1,36 @@
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { type } from '../../lib/theme';
-import { Button } from './Button';
+import { brand } from '../../lib/brand';
+import { glyph, touchTarget } from '../../lib/theme';
 
 type Props = { refreshing: boolean; onRefresh: () => void; labelColor?: string };
 
 // Browsers have no pull-to-refresh gesture for a page like this, so the web build offers a button instead.
-export function RefreshButton({ refreshing, onRefresh, labelColor }: Props) {
+// The glyph keeps its size at any text size, like the tab icons; its name is read out instead.
+export function RefreshButton({ refreshing, onRefresh, labelColor = brand.forestSoft }: Props) {
   return (
-    <Button
-      label="↻"
-      accessibilityLabel="Refresh"
-      variant="link"
-      compact
-      busy={refreshing}
-      labelColor={labelColor}
+    <Pressable
+      role="button"
+      aria-label="Refresh"
+      aria-busy={refreshing}
+      aria-disabled={refreshing}
+      disabled={refreshing}
       onPress={onRefresh}
-      style={styles.button}
-    />
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {refreshing ? (
+        <ActivityIndicator color={labelColor} aria-label="Refreshing" />
+      ) : (
+        <Text allowFontScaling={false} style={[styles.glyph, { color: labelColor }]} aria-hidden>
+          ↻
+        </Text>
+      )}
+    </Pressable>
   );
 }
 
-const styles = StyleSheet.create({ button: { minWidth: 44, paddingHorizontal: 0, transform: [{ scale: type.title / type.body }] } });
+const styles = StyleSheet.create({
+  button: { minWidth: touchTarget, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.8 },
+  glyph: { fontSize: glyph.action, fontWeight: '700' },
+});
