@@ -1,5 +1,5 @@
 // The marketplace web API client: one function per endpoint, each exactly one HTTPS request with no
-// state, cache, retry or time-out of its own. Tokens travel only in headers, never in an address.
+// state, cache or retry of its own, and bounded in time. Tokens travel only in headers, never in an address.
 
 import {
   checkArtisanProfile,
@@ -11,6 +11,7 @@ import {
 } from './answerShape';
 import { mobileEnv } from './env';
 import { appendFile } from './formFile';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, withDeadline } from './requestTimeout';
 import type {
   ApiRecord,
   ArtisanBookingAction,
@@ -116,20 +117,26 @@ function segment(value: string): string {
 }
 
 /** Sends one request to the web API; `fetch` is read at call time so it can be replaced. */
-function send(method: HttpMethod, path: string, headers?: HeaderSet, body?: string | FormData): Promise<Response> {
-  const init: RequestInit = { method };
+function send(
+  method: HttpMethod,
+  path: string,
+  headers: HeaderSet | undefined,
+  body: string | FormData | undefined,
+  signal: AbortSignal,
+): Promise<Response> {
+  const init: RequestInit = { method, signal };
   if (headers) init.headers = headers;
   if (body !== undefined) init.body = body;
   return globalThis.fetch(`${mobileEnv.apiUrl}${path}`, init);
 }
 
-async function call<T = ApiRecord>(
-  method: HttpMethod,
-  path: string,
-  headers?: HeaderSet,
-  body?: string | FormData,
-): Promise<T> {
-  return parseResponse<T>(await send(method, path, headers, body));
+/** One exchange, answer read included, within its bound: uploads get the longer one. */
+function exchange<T>(body: string | FormData | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  return withDeadline(body instanceof FormData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS, run);
+}
+
+function call<T = ApiRecord>(method: HttpMethod, path: string, headers?: HeaderSet, body?: string | FormData): Promise<T> {
+  return exchange(body, async (signal) => parseResponse<T>(await send(method, path, headers, body, signal)));
 }
 
 function json(value: object): string {
@@ -206,7 +213,8 @@ export function validateRemoteSession(accessToken: string): Promise<SessionAnswe
 
 /** Revokes the refresh token on the server; the answer's status is ignored, only a transport failure fails. */
 export async function revokeRemoteSession(refreshToken: string): Promise<void> {
-  await send('POST', '/api/mobile/auth/logout', jsonHeaders(), json({ refreshToken }));
+  const body = json({ refreshToken });
+  await exchange(body, (signal) => send('POST', '/api/mobile/auth/logout', jsonHeaders(), body, signal));
 }
 
 export function loadNativePasskeyStatus(accessToken: string): Promise<PasskeyStatusAnswer> {

@@ -1,6 +1,7 @@
 import { createClient, isAuthRetryableFetchError } from '@supabase/supabase-js';
 
 import type { AuthSession } from './auth.types';
+import { boundedFetch } from './requestTimeout';
 import type { MobileEnv } from './env';
 import { secureSessionStorage } from './secureSessionStorage';
 import type { SessionStorage } from './secureSessionStorage.types';
@@ -21,7 +22,7 @@ export type HostedAuthClient = {
 };
 
 export type HostedAuthSettings = Pick<MobileEnv, 'supabaseUrl' | 'supabasePublishableKey' | 'isSupabaseConfigured'> & {
-  /** The transport; the platform's fetch unless given. */
+  /** The transport; the platform's fetch unless given. Either way each exchange is bounded in time. */
   fetch?: typeof fetch;
 };
 
@@ -60,7 +61,7 @@ function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSe
       detectSessionInUrl: false,
       flowType: 'pkce',
     },
-    ...(fetch ? { global: { fetch } } : {}),
+    global: { fetch: boundedFetch(fetch) },
   });
 
   async function signOutLocally(): Promise<void> {
