@@ -63,7 +63,7 @@ describe('ArtisanJobs', () => {
     expect(onChanged).not.toHaveBeenCalled();
     expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([line]);
 
-    let answer: (value: object) => void = () => {};
+    let answer: (value: Record<string, unknown>) => void = () => {};
     update.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     fireEvent.press(screen.getByRole('button', { name: 'Start job' }));
     expect(screen.queryByRole('alert')).toBeNull();
@@ -77,7 +77,7 @@ describe('ArtisanJobs', () => {
     ['Start job', 'confirmed'],
     ['Mark complete', 'in_progress'],
   ])('"%s" sends nothing more while its booking waits for an answer, and works again after it', async (label, status) => {
-    const answers: ((value: object) => void)[] = [];
+    const answers: ((value: Record<string, unknown>) => void)[] = [];
     update.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const [otherStatus, otherLabel] = status === 'pending' ? ['confirmed', 'Start job'] : ['pending', 'Send quote'];
     const onChanged = show([booking(status), booking(otherStatus, { id: 'other' })]);

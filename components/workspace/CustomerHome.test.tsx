@@ -81,7 +81,7 @@ describe('CustomerHome', () => {
   });
 
   it('sends one confirmation per booking while it is on its way, keeps the others usable, and frees it after', async () => {
-    const answers: ((value: object) => void)[] = [];
+    const answers: ((value: Record<string, unknown>) => void)[] = [];
     jest.mocked(confirmMobileBooking).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
     const { onChanged } = renderHome([booking('b7', 'completed'), booking('b8', 'completed')]);
     fireEvent.press(confirmButtons()[0]);
