@@ -209,7 +209,7 @@ describe('CustomerDiscovery: favourites', () => {
     ],
   ])('sends one change at a time per artisan from %s, and takes presses again after the answer', async (_, control) => {
     loadProfile.mockResolvedValue(profileAnswer({ email: 'ada@corvanto.ng' }));
-    const answer = deferred<object>();
+    const answer = deferred<Record<string, unknown>>();
     toggleFavorite.mockReturnValueOnce(answer.promise).mockResolvedValue({});
     await show([listing('Ada'), listing('Bola')]);
     await openTrade('Plumber');
@@ -388,10 +388,10 @@ describe('CustomerDiscovery: booking', () => {
   });
 
   it.each([
-    ['succeeds', (answer: ReturnType<typeof deferred<object>>) => answer.resolve({})],
-    ['fails', (answer: ReturnType<typeof deferred<object>>) => answer.resolve(Promise.reject(new Error('Try later.')))],
+    ['succeeds', (answer: ReturnType<typeof deferred<Record<string, unknown>>>) => answer.resolve({})],
+    ['fails', (answer: ReturnType<typeof deferred<Record<string, unknown>>>) => answer.resolve(Promise.reject(new Error('Try later.')) as never)],
   ])('sends one request while it is on its way, and takes a press again once it %s', async (outcome, end) => {
-    const answer = deferred<object>();
+    const answer = deferred<Record<string, unknown>>();
     createBooking.mockReturnValueOnce(answer.promise).mockResolvedValue({});
     await show([ada]);
     await openTrade('Plumber');
