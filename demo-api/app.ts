@@ -61,6 +61,15 @@ function errorAnswer(c: Context, status: number, message: string, extra: Record<
   return c.json({ error: message, ...extra }, status as 400);
 }
 
+/** Whether a planned hold or failure is meant for this request; a `path` ending in "*" matches its prefix. */
+function plannedFor(plan: { method?: string; path: string; remaining: number }, method: string, path: string): boolean {
+  return (
+    plan.remaining > 0 &&
+    (!plan.method || plan.method === method) &&
+    (plan.path.endsWith('*') ? path.startsWith(plan.path.slice(0, -1)) : plan.path === path)
+  );
+}
+
 export function createDemoApp(store: DemoStore): Hono {
   const app = new Hono();
   let sequence = 0;
@@ -103,16 +112,23 @@ export function createDemoApp(store: DemoStore): Hono {
     }
   });
 
+  // Planned holds (test surface): the next matching requests wait, unanswered, until the test releases them.
+  app.use('*', async (c, next) => {
+    if (!store.settings.testMode || c.req.method === 'OPTIONS' || store.holds.length === 0) return next();
+    const path = new URL(c.req.url).pathname;
+    const hold = store.holds.find((candidate) => plannedFor(candidate, c.req.method, path));
+    if (!hold) return next();
+    hold.remaining -= 1;
+    store.holds = store.holds.filter((candidate) => candidate.remaining > 0);
+    await store.holdRequest();
+    return next();
+  });
+
   // Planned failures (test surface): the next matching requests get the planned answer.
   app.use('*', async (c, next) => {
     if (!store.settings.testMode || c.req.method === 'OPTIONS' || store.faults.length === 0) return next();
     const path = new URL(c.req.url).pathname;
-    const fault = store.faults.find(
-      (candidate) =>
-        candidate.remaining > 0 &&
-        (!candidate.method || candidate.method === c.req.method) &&
-        (candidate.path.endsWith('*') ? path.startsWith(candidate.path.slice(0, -1)) : candidate.path === path),
-    );
+    const fault = store.faults.find((candidate) => plannedFor(candidate, c.req.method, path));
     if (!fault) return next();
     fault.remaining -= 1;
     store.faults = store.faults.filter((candidate) => candidate.remaining > 0);

@@ -61,6 +61,13 @@ export type Fault = {
   remaining: number;
 };
 
+/** A planned hold: the next matching requests wait, unanswered, until the test releases them. */
+export type Hold = {
+  method?: string;
+  path: string;
+  remaining: number;
+};
+
 export class DemoStore {
   state!: MarketplaceState;
   sessions = new Map<string, AuthSession>();
@@ -72,6 +79,9 @@ export class DemoStore {
   uploads = new Map<string, StoredUpload>();
   requestLog: LoggedRequest[] = [];
   faults: Fault[] = [];
+  holds: Hold[] = [];
+  /** Lets each held request go on to its real answer. */
+  private heldRequests: (() => void)[] = [];
   /** Seconds an access token lives; starts from the settings, the test surface may change it. */
   accessTokenTtl: number;
   /** Whether accounts registered from now on sign in with a security code (test surface only). */
@@ -96,10 +106,24 @@ export class DemoStore {
     this.uploads.clear();
     this.requestLog = [];
     this.faults = [];
+    this.holds = [];
+    this.releaseHeld();
     this.accessTokenTtl = this.settings.accessTokenTtl;
     this.newAccountsRequireMfa = false;
     this.counter = 5000;
     this.accountIndex = null;
+  }
+
+  /** Waits until the test releases the held requests. */
+  holdRequest(): Promise<void> {
+    return new Promise((resolve) => this.heldRequests.push(resolve));
+  }
+
+  /** Lets every held request go on; returns how many there were. */
+  releaseHeld(): number {
+    const held = this.heldRequests.splice(0);
+    held.forEach((release) => release());
+    return held.length;
   }
 
   addAccount(account: Account): void {

@@ -280,6 +280,18 @@ export async function failNext(failure: PlannedFailure): Promise<void> {
   await control('POST', '/fail', failure);
 }
 
+export type PlannedHold = { path: string; method?: string; times?: number };
+
+/** Makes the next matching request(s) wait on the demo API, unanswered, until `releaseHeld`. */
+export async function holdNext(hold: PlannedHold): Promise<void> {
+  await control('POST', '/hold', hold);
+}
+
+/** Lets every held request go on to its real answer. */
+export async function releaseHeld(): Promise<void> {
+  await control('POST', '/release');
+}
+
 /** Changes the lifetime of access tokens issued from now on (seconds). */
 export async function setAccessTokenTtl(seconds: number): Promise<void> {
   await control('POST', '/config', { accessTokenTtl: seconds });

@@ -4,6 +4,8 @@ import type { ArtisanListing, BookingRequest } from './types';
 export const BOOKING_INVALID_MESSAGE = 'Add a short description and a valid budget.';
 export const BOOKING_FALLBACK_MESSAGE = 'Unable to create booking.';
 export const BOOKING_SENT_MESSAGE = 'Booking request sent successfully.';
+/** The failure line under a booking whose confirmation failed without a message of its own. */
+export const CONFIRM_FALLBACK_MESSAGE = 'Unable to confirm completion.';
 
 const MIN_DESCRIPTION_LENGTH = 3;
 

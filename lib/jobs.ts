@@ -26,3 +26,6 @@ const noActions: readonly JobAction[] = [];
 export function jobActions(status: string): readonly JobAction[] {
   return actionsByStatus.get(status) ?? noActions;
 }
+
+/** The failure line under a booking whose action failed without a message of its own. */
+export const JOB_ACTION_FALLBACK_MESSAGE = 'Unable to update the booking.';

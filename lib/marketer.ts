@@ -236,6 +236,17 @@ export function withInvitation(invitations: Invitation[], invitation: Invitation
   return [invitation, ...invitations].slice(0, RECENT_INVITATIONS_KEPT);
 }
 
+/**
+ * A loaded invitation list with the invitations sent after its load started, oldest first, put on top
+ * unless the list already holds them.
+ */
+export function withInvitationsSent(invitations: Invitation[], sent: readonly Invitation[]): Invitation[] {
+  return sent.reduce(
+    (list, invitation) => (list.some((listed) => listed.id === invitation.id) ? list : withInvitation(list, invitation)),
+    invitations,
+  );
+}
+
 // ---- Share sheets ----
 
 export function signupShare(code: string, link: string): ShareContent {

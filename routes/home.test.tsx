@@ -216,6 +216,28 @@ describe('first load and refresh', () => {
     expect([...lastProps(CustomerDiscovery).favoriteEmails]).toEqual(['kemi@mail.ng']);
   });
 
+  it('keeps a favourite change confirmed while a refresh was on its way, whatever that refresh answers', async () => {
+    servePortal(customerPortal());
+    jest.mocked(loadMobileFavorites).mockResolvedValue({ favorites: [{ artisanEmail: 'Musa@Mail.NG' }] });
+    await renderHome();
+    pressTab('Find');
+    const heldFavorites = deferred<{ favorites: { artisanEmail: string }[] }>();
+    jest.mocked(loadMobileFavorites).mockReturnValueOnce(heldFavorites.promise);
+    await act(async () => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+
+    await act(async () => lastProps(CustomerDiscovery).onFavoriteChange('musa@mail.ng', false));
+    await act(async () => lastProps(CustomerDiscovery).onFavoriteChange('Kemi@Mail.ng', true));
+    await act(async () => heldFavorites.resolve({ favorites: [{ artisanEmail: 'Musa@Mail.NG' }, { artisanEmail: 'Bola@Mail.NG' }] }));
+    expect([...lastProps(CustomerDiscovery).favoriteEmails].sort()).toEqual(['bola@mail.ng', 'kemi@mail.ng']);
+
+    // A refresh started after the changes takes the server's set as it is.
+    jest.mocked(loadMobileFavorites).mockResolvedValueOnce({ favorites: [{ artisanEmail: 'Kemi@Mail.ng' }] });
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect([...lastProps(CustomerDiscovery).favoriteEmails]).toEqual(['kemi@mail.ng']);
+  });
+
   it('drops the first answer for a token that is no longer current', async () => {
     const oldAnswer = deferred<PortalPayload>();
     jest.mocked(loadMobilePortal).mockImplementation((token) =>

@@ -17,6 +17,7 @@ import { Messages } from '../components/workspace/Messages';
 import { MoreHub } from '../components/workspace/MoreHub';
 import { TabBar } from '../components/workspace/TabBar';
 import { WorkspaceHeader } from '../components/workspace/WorkspaceHeader';
+import { createAnswerOrder } from '../lib/answerOrder';
 import { loadMobileFavorites, loadMobilePortal } from '../lib/api';
 import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
@@ -38,6 +39,9 @@ import {
 } from '../lib/workspace';
 
 const NO_FAVORITES: ReadonlySet<string> = new Set();
+
+/** A favourite change the server confirmed. */
+type FavoriteChange = { email: string; saved: boolean };
 
 type LoadRun = {
   /** Whether the customer's favourites are loaded after this portal answer. */
@@ -63,8 +67,9 @@ export default function HomeScreen() {
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [favoriteEmails, setFavoriteEmails] = useState<ReadonlySet<string>>(NO_FAVORITES);
-  const startedLoads = useRef(0);
-  const appliedLoad = useRef(0);
+  // Loads may overlap (a refresh during the first load, two refreshes): what shows is always the latest
+  // started load that has answered, with the favourite changes confirmed after it started laid over it.
+  const [loadOrder] = useState(() => createAnswerOrder<FavoriteChange>());
   const runningRefreshes = useRef(0);
   const scroll = useRef<ScrollView>(null);
   // Long lists in the sections draw a page of rows at a time as the reader scrolls towards their end.
@@ -76,30 +81,30 @@ export default function HomeScreen() {
   const unreadBadge = useMemo(() => unreadBadgeText(portal), [portal]);
   const showAd = showsAdBanner(portal);
 
-  // Loads may overlap (a refresh during the first load, two refreshes): an answer older than one already
-  // applied is dropped, so what shows is always the latest started load that has answered.
-  const load = useCallback(async (token: string, { wantsFavorites, isLive, clearsErrorWithPortal }: LoadRun) => {
-    const run = ++startedLoads.current;
-    const claim = () => {
-      if (!isLive() || run < appliedLoad.current) return false;
-      appliedLoad.current = run;
-      return true;
-    };
-    try {
-      const payload = await loadMobilePortal(token);
-      if (!claim()) return;
-      setPortal(payload);
-      if (clearsErrorWithPortal) setError(null);
-      if (wantsFavorites(payload)) {
-        const answer = await loadMobileFavorites(token);
+  const load = useCallback(
+    async (token: string, { wantsFavorites, isLive, clearsErrorWithPortal }: LoadRun) => {
+      const ticket = loadOrder.start();
+      const claim = () => (isLive() ? loadOrder.claim(ticket) : null);
+      try {
+        const payload = await loadMobilePortal(token);
         if (!claim()) return;
-        setFavoriteEmails(favoriteSet(answer));
+        setPortal(payload);
+        if (clearsErrorWithPortal) setError(null);
+        if (wantsFavorites(payload)) {
+          const answer = await loadMobileFavorites(token);
+          const laterChanges = claim();
+          if (!laterChanges) return;
+          setFavoriteEmails(
+            laterChanges.reduce((emails, change) => withFavorite(emails, change.email, change.saved), favoriteSet(answer)),
+          );
+        }
+        setError(null);
+      } catch (failure) {
+        if (claim()) setError(loadFailureMessage(failure));
       }
-      setError(null);
-    } catch (failure) {
-      if (claim()) setError(loadFailureMessage(failure));
-    }
-  }, []);
+    },
+    [loadOrder],
+  );
 
   // First load, again for every new access token; the answers for a token that is no longer current,
   // or for a screen that went away, are ignored. The previous payload stays until the new one arrives.
@@ -137,9 +142,13 @@ export default function HomeScreen() {
     scroll.current?.scrollTo({ y: 0, animated: false });
   }, []);
   const openWork = useCallback(() => selectTab('work'), [selectTab]);
-  const changeFavorite = useCallback((email: string, saved: boolean) => {
-    setFavoriteEmails((current) => withFavorite(current, email, saved));
-  }, []);
+  const changeFavorite = useCallback(
+    (email: string, saved: boolean) => {
+      loadOrder.record({ email, saved });
+      setFavoriteEmails((current) => withFavorite(current, email, saved));
+    },
+    [loadOrder],
+  );
   const backToMoreMenu = useCallback(() => setMoreSection(MORE_MENU), []);
 
   if (!session || !accessToken) return <Redirect href="/" />;

@@ -121,6 +121,22 @@ describe('sign-in', () => {
     expect(storage.setItem).not.toHaveBeenCalled();
   });
 
+  it('sends one sign-in for two presses in the same frame', async () => {
+    let finishLogin: (value: { token: string }) => void = () => undefined;
+    login.mockReturnValue(new Promise((resolve) => (finishLogin = resolve)));
+    loadDashboard.mockResolvedValue(answer);
+    await openWithStored(null);
+    fillSignIn('ada@mail.test', '12345678');
+    const button = signInButton();
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(login).toHaveBeenCalledTimes(1);
+    await act(async () => finishLogin({ token: 'new-token' }));
+    expect(screen.getByText('Welcome, Ada')).toBeOnTheScreen();
+  });
+
   it('still stores a token that arrives after the route was left', async () => {
     let finishLogin: (value: { token: string }) => void = () => undefined;
     login.mockReturnValue(new Promise((resolve) => (finishLogin = resolve)));

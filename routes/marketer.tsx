@@ -28,6 +28,7 @@ import { failureText } from '../lib/text';
 import { space } from '../lib/theme';
 import type { MarketerApplication, MarketerDashboard } from '../lib/types';
 import { useMountedRef } from '../lib/useMounted';
+import { useSingleFlight } from '../lib/useSingleFlight';
 
 type Mode = 'login' | 'apply';
 
@@ -51,7 +52,9 @@ export default function MarketerScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [application, setApplication] = useState<MarketerApplication>(EMPTY_APPLICATION);
-  const [busy, setBusy] = useState(false);
+  // Sign-in and application share one flight: one of them at a time, each sent once.
+  const { run, isBusy } = useSingleFlight();
+  const busy = isBusy('form');
   const [notice, setNotice] = useState<MarketerNotice | null>(null);
   const restoreStarted = useRef(false);
   const mounted = useMountedRef();
@@ -98,7 +101,6 @@ export default function MarketerScreen() {
 
   // The token is stored before the dashboard loads, so a failed load still leaves it for the next opening.
   async function signIn() {
-    setBusy(true);
     setNotice(null);
     try {
       const newToken = readToken(await loginMarketer(email.trim(), password));
@@ -112,13 +114,10 @@ export default function MarketerScreen() {
       setPassword('');
     } catch (error) {
       if (mounted.current) setNotice({ error: true, text: failureText(error, SIGN_IN_FAILED) });
-    } finally {
-      if (mounted.current) setBusy(false);
     }
   }
 
   async function apply() {
-    setBusy(true);
     setNotice(null);
     try {
       const answer = await registerMarketerApplication(application);
@@ -127,8 +126,6 @@ export default function MarketerScreen() {
       setApplication(EMPTY_APPLICATION);
     } catch (error) {
       if (mounted.current) setNotice({ error: true, text: failureText(error, APPLY_FAILED) });
-    } finally {
-      if (mounted.current) setBusy(false);
     }
   }
 
@@ -182,7 +179,7 @@ export default function MarketerScreen() {
             <Notice notice={notice} />
             <Button
               label="Sign in to marketer dashboard"
-              onPress={signIn}
+              onPress={() => void run('form', signIn)}
               busy={busy}
               disabled={!canSignIn(email, password, busy)}
             />
@@ -224,7 +221,7 @@ export default function MarketerScreen() {
             <Notice notice={notice} />
             <Button
               label="Submit marketer application"
-              onPress={apply}
+              onPress={() => void run('form', apply)}
               busy={busy}
               disabled={!canApply(application, busy)}
             />

@@ -90,6 +90,7 @@ describe('the work gallery of an artisan’s full profile', () => {
         profile={profile}
         error={null}
         saved={false}
+        favoriteBusy={false}
         onBack={noop}
         onRetry={noop}
         onToggleFavorite={noop}

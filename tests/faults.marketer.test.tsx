@@ -6,10 +6,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { RefreshControl, Text } from 'react-native';
 
 import { MARKETER_SESSION_KEY } from '../lib/marketer';
+import { TIMEOUT_MESSAGE } from '../lib/requestTimeout';
 import { secureSessionStorage } from '../lib/secureSessionStorage';
 import MarketerScreen from '../routes/marketer';
 import { LOUD_FAULTS, json, restoreFetch, stubFetch, type Fault, type FetchStub } from './support/http';
-import { button, expectBusy, expectReady, messageOf, press, settle, type, valueOf } from './support/screens';
+import { button, expectBusy, expectReady, messageOf, passTheBound, press, settle, type, valueOf } from './support/screens';
 
 const store = SecureStore as unknown as { entries: Map<string, string> };
 const STORED_TOKEN = 'stored-marketer-token-42';
@@ -60,6 +61,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   restoreFetch();
 });
 
@@ -137,9 +139,14 @@ describe('signing in', () => {
       expect(screen.getByText('Grow with us.')).toBeOnTheScreen();
     });
 
-    it('never answering: only the sign-in button stays busy', async () => {
+    it('never answering: only the sign-in button stays busy, until the bound ends it with its message', async () => {
+      jest.useFakeTimers();
       await signIn(route, 'silent');
       expectBusy('Sign in to marketer dashboard');
+      expectTyped();
+      await passTheBound();
+      expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+      expectReady('Sign in to marketer dashboard');
       expectTyped();
       await press('Apply to become a marketer');
       expect(screen.getByText('Grow with us.')).toBeOnTheScreen();
@@ -169,9 +176,14 @@ describe('applying', () => {
     expectTyped();
   });
 
-  it('never answering: only the submit button stays busy', async () => {
+  it('never answering: only the submit button stays busy, until the bound ends it with its message', async () => {
+    jest.useFakeTimers();
     await apply('silent');
     expectBusy('Submit marketer application');
+    expectTyped();
+    await passTheBound();
+    expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+    expectReady('Submit marketer application');
     expectTyped();
     await press('Back to marketer sign in');
     expect(screen.getByText('Marketer sign in.')).toBeOnTheScreen();
@@ -197,10 +209,14 @@ describe('refreshing the dashboard', () => {
     expect(screen.getByText('33.3%')).toBeOnTheScreen();
   });
 
-  it('never answering: only the indicator keeps turning', async () => {
+  it('never answering: only the indicator keeps turning, until the bound stops it without a word', async () => {
+    jest.useFakeTimers();
     await pull('silent');
     expect(refreshing()).toBe(true);
     await expectTabsUsable();
+    await passTheBound();
+    expect(refreshing()).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -220,10 +236,14 @@ describe('sending an invitation', () => {
     expectReady('Send secure email invitation');
   });
 
-  it('never answering: only the send button stays busy', async () => {
+  it('never answering: only the send button stays busy, until the bound ends it with its message', async () => {
+    jest.useFakeTimers();
     await invite('silent');
     expectBusy('Send secure email invitation');
     expect(valueOf('Recipient email')).toBe(' tola@mail.ng ');
+    await passTheBound();
+    expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+    expectReady('Send secure email invitation');
     await expectTabsUsable();
   });
 });
@@ -236,6 +256,16 @@ describe('support', () => {
       await openTab('Support');
       expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
       expect(screen.getByText('Start a secure conversation with the Corvanto support team.')).toBeOnTheScreen();
+      expect(screen.queryByLabelText('Loading conversation')).toBeNull();
+    });
+
+    it('never answering: the bound ends the spinner with its message', async () => {
+      jest.useFakeTimers();
+      stub.fail('GET /api/support', 'silent');
+      await openDashboard();
+      await openTab('Support');
+      await passTheBound();
+      expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
       expect(screen.queryByLabelText('Loading conversation')).toBeNull();
     });
 
@@ -269,13 +299,18 @@ describe('support', () => {
       expectReady('Send message');
     });
 
-    it('never answering: only the send button stays busy', async () => {
+    it('never answering: only the send button stays busy, until the bound ends it with its message', async () => {
+      jest.useFakeTimers();
       await send('silent');
       expectBusy('Send message');
       expect(valueOf('Message')).toBe(' Where is my payout? ');
       await press('Refresh conversation');
       expect(stub.requestsTo('GET /api/support')).toHaveLength(2);
       expect(button('Refresh conversation')).toBeEnabled();
+      await passTheBound();
+      expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+      expectReady('Send message');
+      expect(valueOf('Message')).toBe(' Where is my payout? ');
     });
   });
 });

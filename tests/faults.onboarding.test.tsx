@@ -2,12 +2,14 @@
 // 500 HTML page, with a 401 error text and not at all. The real request layer and session context run over a
 // stand-in fetch: the screen shows the failure, its busy state ends (or only the one button stays busy), the
 // typed values stay and the rest of the screen can still be used.
+// A request that never answers ends at the request bound with its message, like any other failure.
 import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import * as Passkeys from 'react-native-passkeys';
 import { Text } from 'react-native';
 
 import type { DeviceSecurityState } from '../lib/auth.types';
+import { TIMEOUT_MESSAGE } from '../lib/requestTimeout';
 import ArtisanSignup from '../routes/artisan-signup';
 import DeviceSecurityScreen from '../routes/device-security';
 import LoginScreen from '../routes/login';
@@ -16,7 +18,7 @@ import SignupScreen from '../routes/signup';
 import { authLayout, authValue } from './support/auth';
 import { fakeHostedAuth, sessionLayout } from './support/hostedAuth';
 import { FAULTS, LOUD_FAULTS, json, restoreFetch, stubFetch, type Fault, type FetchStub } from './support/http';
-import { button, choose, expectBusy, expectReady, messageOf, press, settle, type, valueOf } from './support/screens';
+import { button, choose, expectBusy, expectReady, messageOf, passTheBound, press, settle, type, valueOf } from './support/screens';
 
 const SIGNED_IN = {
   session: { accessToken: 'fresh-access-token', refreshToken: 'fresh-refresh-token' },
@@ -53,6 +55,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   restoreFetch();
 });
 
@@ -86,10 +89,15 @@ describe('sign-in', () => {
       expect(screen).toHavePathname('/signup');
     });
 
-    it('never answering: only the sign-in button stays busy', async () => {
+    it('never answering: only the sign-in button stays busy, until the bound ends it with its message', async () => {
+      jest.useFakeTimers();
       await signIn(route, 'silent');
       expectBusy('Sign in securely');
       expect(screen.queryByRole('alert')).toBeNull();
+      expectTypedValues();
+      await passTheBound();
+      expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+      expectReady('Sign in securely');
       expectTypedValues();
       await press('Create an account');
       expect(screen).toHavePathname('/signup');
@@ -114,11 +122,17 @@ describe('security code', () => {
       expect(screen).toHavePathname('/device-security');
     });
 
-    it('never answering: the card waits with its spinner and no error', async () => {
+    it('never answering: the card waits with its spinner, until the bound ends it with its message', async () => {
+      jest.useFakeTimers();
       stub.fail('GET /api/mfa/challenge', 'silent');
       await openMfa();
       expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
       expect(screen.queryByRole('alert')).toBeNull();
+      await passTheBound();
+      expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      type('Security code', '123456');
+      expectReady('Verify and continue');
     });
   });
 
@@ -140,11 +154,15 @@ describe('security code', () => {
       expect(valueOf('Security code')).toBe('123456');
     });
 
-    it('never answering: only the verify button stays busy and the code can still be edited', async () => {
+    it('never answering: only the verify button stays busy and the code can still be edited, until the bound', async () => {
+      jest.useFakeTimers();
       await verify('silent');
       expectBusy('Verify and continue');
       type('Security code', '654321');
       expect(valueOf('Security code')).toBe('654321');
+      await passTheBound();
+      expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+      expectReady('Verify and continue');
     });
   });
 });
@@ -184,10 +202,15 @@ describe('device security', () => {
     });
 
     // The recovery link waits for the ceremony, so that no sign-out starts in the middle of one.
-    it('never answering: only the ceremony stays busy', async () => {
+    it('never answering: only the ceremony stays busy, until the bound ends it with its message', async () => {
+      jest.useFakeTimers();
       const auth = await verify('silent');
       expectBusy(action);
       expect(screen.queryByRole('alert')).toBeNull();
+      expect(auth.markDeviceVerified).not.toHaveBeenCalled();
+      await passTheBound();
+      expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+      expectReady(action);
       expect(auth.markDeviceVerified).not.toHaveBeenCalled();
     });
   });
@@ -269,9 +292,14 @@ describe('customer sign-up', () => {
       expect(screen).toHavePathname('/artisan-signup');
     });
 
-    it('never answering: only the submit button stays busy', async () => {
+    it('never answering: only the submit button stays busy, until the bound ends it with its message', async () => {
+      jest.useFakeTimers();
       await submit('silent');
       expectBusy('Create customer account');
+      expectForm();
+      await passTheBound();
+      expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+      expectReady('Create customer account');
       expectForm();
       await press('Start artisan sign-up');
       expect(screen).toHavePathname('/artisan-signup');
@@ -360,12 +388,18 @@ describe('artisan sign-up', () => {
       expectForm();
     });
 
-    it('never answering: only the submit button stays busy and the images can still be changed', async () => {
+    it('never answering: only the submit button stays busy and the images can still be changed, until the bound', async () => {
+      jest.useFakeTimers();
       await submit('silent');
       expectBusy('Create artisan account');
       expectForm();
       await pick('NIN slip or card');
       expect(button(/^NIN slip or card: id\.jpg$/)).toBeOnTheScreen();
+      // The registration carries both images, so it has the upload bound; the exchanges after it do not.
+      await passTheBound(route === 'POST /api/artisan/register');
+      expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+      expectReady('Create artisan account');
+      expectForm();
     });
   });
 });

@@ -1,18 +1,19 @@
 // Every request of the workspace, answered offline, with a 500 HTML page, with a 401 error text and not at
 // all, through the real request layer: the section shows the failure (or stays as it was, where it fails
 // silently), its busy state ends or only the one button stays busy, the typed values stay and the other
-// tabs can still be used.
+// tabs can still be used. A request that never answers ends at the request bound like any other failure.
 import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, RefreshControl, Text } from 'react-native';
 
 import type { AuthContextValue } from '../lib/auth.types';
+import { TIMEOUT_MESSAGE } from '../lib/requestTimeout';
 import type { PortalPayload } from '../lib/types';
 import HomeScreen from '../routes/home';
 import { authLayout, authValue } from './support/auth';
 import { FAULTS, LOUD_FAULTS, json, restoreFetch, stubFetch, type Fault, type FetchStub } from './support/http';
 import { artisanPortal, customerPortal, musaProfile } from './support/portals';
-import { button, expectReady, messageOf, press, settle, type, valueOf } from './support/screens';
+import { button, expectBusy, expectReady, messageOf, passTheBound, press, settle, type, valueOf } from './support/screens';
 
 let stub: FetchStub;
 let auth: AuthContextValue;
@@ -186,7 +187,7 @@ describe('the Find tab', () => {
   });
 
   describe('saving a favourite', () => {
-    it.each(FAULTS)('%s: the heart stays as it was and can be pressed again', async (fault) => {
+    it.each(LOUD_FAULTS)('%s: the heart stays as it was and can be pressed again', async (fault) => {
       stub.fail('POST /api/mobile/favorites', fault);
       await openTrade();
       await press('Add Musa Bello to favorites');
@@ -218,40 +219,53 @@ describe('the Find tab', () => {
       expectReady('Send request');
     });
 
-    it('never answering: the form keeps its texts and can send again', async () => {
+    it('never answering: the form keeps its texts and a second press sends nothing', async () => {
       await sendBooking('silent');
       expect(screen.queryByRole('alert')).toBeNull();
       expectDraft();
+      expectBusy('Send request');
       await press('Send request');
-      expect(stub.requestsTo('POST /api/mobile/bookings')).toHaveLength(2);
+      expect(stub.requestsTo('POST /api/mobile/bookings')).toHaveLength(1);
       await expectTabsUsable();
     });
   });
 });
 
-describe('one-tap actions that fail silently', () => {
-  it.each(FAULTS)('confirming a completed booking, %s: nothing changes and it can be pressed again', async (fault) => {
+describe('one-tap actions on a booking', () => {
+  it.each(LOUD_FAULTS)('confirming a completed booking, %s: says so under it, and it can be pressed again', async (fault) => {
     stub.fail('POST /api/mobile/bookings/b9/confirm', fault);
     await openWorkspace();
     await press('Confirm completion of Fix kitchen tap');
+    expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
     await press('Confirm completion of Fix kitchen tap');
     expect(stub.requestsTo('POST /api/mobile/bookings/b9/confirm')).toHaveLength(2);
     expect(stub.requestsTo('GET /api/mobile/portal')).toHaveLength(1);
-    expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it.each(FAULTS)('a job action, %s: nothing changes and the buttons stay', async (fault) => {
+  it.each(LOUD_FAULTS)('a job action, %s: says so under the booking, and its buttons stay', async (fault) => {
     stub.fail('PATCH /api/mobile/artisan/bookings/j1', fault);
     await openWorkspace(artisanPortal);
     await openTab(/Jobs/);
     await press('Send quote');
+    expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
     await press('Decline');
     expect(stub.requestsTo('PATCH /api/mobile/artisan/bookings/j1').map((exchange) => exchange.body)).toEqual([
       { action: 'quote', quotedAmount: 20000 },
       { action: 'reject' },
     ]);
     expect(stub.requestsTo('GET /api/mobile/portal')).toHaveLength(1);
-    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('never answering: the booking’s buttons take no second press, and the tabs answer', async () => {
+    stub.fail('PATCH /api/mobile/artisan/bookings/j1', 'silent');
+    await openWorkspace(artisanPortal);
+    await openTab(/Jobs/);
+    await press('Send quote');
+    expectBusy('Send quote');
+    expect(button('Decline')).toBeDisabled();
+    await press('Decline');
+    expect(stub.requestsTo('PATCH /api/mobile/artisan/bookings/j1')).toHaveLength(1);
+    await expectTabsUsable();
   });
 });
 
@@ -361,11 +375,11 @@ describe('the Account tab', () => {
       expect(Alert.alert).toHaveBeenCalledTimes(confirms ? 1 : 0);
     });
 
-    it('never answering: nothing is stuck and nobody is signed out', async () => {
+    it('never answering: only its button stays busy, and nobody is signed out', async () => {
       await run('silent');
       expect(screen.queryByRole('alert')).toBeNull();
       expect(auth.signOut).not.toHaveBeenCalled();
-      expectReady(action);
+      expectBusy(action);
       await press('Edit full profile');
       expect(button('Save changes')).toBeOnTheScreen();
     });
@@ -390,12 +404,184 @@ describe('choosing a plan', () => {
     expectReady(CHOOSE_GOLD);
   });
 
-  it('never answering: no dialog, and the plan can be chosen again', async () => {
+  it('never answering: no dialog, a second press starts no second checkout, and the way back works', async () => {
     await choose('silent');
     expect(Alert.alert).not.toHaveBeenCalled();
+    expectBusy(CHOOSE_GOLD);
     await press(CHOOSE_GOLD);
-    expect(stub.requestsTo('POST /api/mobile/subscription')).toHaveLength(2);
+    expect(stub.requestsTo('POST /api/mobile/subscription')).toHaveLength(1);
     await press('‹ More');
     expect(screen.getByText('All your Corvanto tools')).toBeOnTheScreen();
+  });
+});
+
+describe('a request held past the bound', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  type HeldCase = {
+    route: string;
+    /** Opens the screen and starts the request that will never answer. */
+    start: () => Promise<void>;
+    /** The control that must be usable again afterwards. */
+    control: string | RegExp;
+    upload?: boolean;
+  };
+
+  const openTrade = async () => {
+    await openWorkspace();
+    await openTab(/Find/);
+    fireEvent.press(screen.getByText('Plumber'));
+  };
+
+  it.each<[string, HeldCase]>([
+    [
+      'the first load of the portal',
+      { route: 'GET /api/mobile/portal', start: () => openWorkspace(), control: 'Try again' },
+    ],
+    [
+      'a pull to refresh',
+      {
+        route: 'GET /api/mobile/portal',
+        start: async () => {
+          await openWorkspace();
+          stub.fail('GET /api/mobile/portal', 'silent');
+          await pullToRefresh();
+        },
+        control: 'Try again',
+      },
+    ],
+    [
+      'an artisan’s full profile',
+      {
+        route: 'GET /api/mobile/artisans/a1',
+        start: async () => {
+          await openTrade();
+          await press('View profile');
+        },
+        control: 'Try again',
+      },
+    ],
+    [
+      'a booking request',
+      {
+        route: 'POST /api/mobile/bookings',
+        start: async () => {
+          await openTrade();
+          await press('Request booking');
+          type('Describe the work', 'The kitchen tap drips');
+          type('Budget (₦)', '25,000');
+          await press('Send request');
+        },
+        control: 'Send request',
+      },
+    ],
+    [
+      'confirming a completed booking',
+      {
+        route: 'POST /api/mobile/bookings/b9/confirm',
+        start: async () => {
+          await openWorkspace();
+          await press('Confirm completion of Fix kitchen tap');
+        },
+        control: 'Confirm completion of Fix kitchen tap',
+      },
+    ],
+    [
+      'a job action',
+      {
+        route: 'PATCH /api/mobile/artisan/bookings/j1',
+        start: async () => {
+          await openWorkspace(artisanPortal);
+          await openTab(/Jobs/);
+          await press('Send quote');
+        },
+        control: 'Send quote',
+      },
+    ],
+    [
+      'sending a message',
+      {
+        route: 'POST /api/mobile/messages',
+        start: async () => {
+          await openWorkspace();
+          await openTab(/Messages/);
+          type('Message', 'On my way');
+          await press('Send');
+        },
+        control: 'Send',
+      },
+    ],
+    [
+      'saving the profile',
+      {
+        route: 'PATCH /api/mobile/profile',
+        start: async () => {
+          await openWorkspace();
+          await openTab(/Account/);
+          await press('Edit full profile');
+          await press('Save changes');
+        },
+        control: 'Save changes',
+      },
+    ],
+    [
+      'syncing the settings',
+      {
+        route: 'PATCH /api/mobile/settings',
+        start: async () => {
+          await openWorkspace();
+          await openTab(/Account/);
+          await press('Sync account settings');
+        },
+        control: 'Sync account settings',
+      },
+    ],
+  ])('%s ends with the time-out message and frees its control', async (_name, held) => {
+    stub.fail(held.route, 'silent');
+    await held.start();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await passTheBound(held.upload);
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toContain(TIMEOUT_MESSAGE);
+    expectReady(held.control);
+    expect(refreshing()).toBe(false);
+  });
+
+  it('an upload gets the longer bound, then ends with the time-out message', async () => {
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///picked/tiles.jpg', fileName: 'tiles.jpg', mimeType: 'image/jpeg', width: 4, height: 3 }],
+    });
+    stub.fail('POST /api/mobile/profile-assets', 'silent');
+    await openWorkspace(artisanPortal);
+    await openTab(/Account/);
+    await press('+ Upload work sample');
+    await passTheBound();
+    expect(button('Uploading…')).toBeDisabled();
+    await passTheBound(true);
+    expect(screen.getAllByRole('alert')[0]).toHaveTextContent(TIMEOUT_MESSAGE);
+    expectReady('+ Upload work sample');
+  });
+
+  it('a plan checkout ends in the "Subscription" dialog with the time-out message', async () => {
+    stub.fail('POST /api/mobile/subscription', 'silent');
+    jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await openWorkspace(artisanPortal);
+    await openTab(/More/);
+    await press('Subscription');
+    await press(/^Choose.*Gold$/);
+    await passTheBound();
+    expect(Alert.alert).toHaveBeenCalledWith('Subscription', TIMEOUT_MESSAGE);
+    expectReady(/^Choose.*Gold$/);
+  });
+
+  it('a favourite change ends silently, and the heart takes a press again', async () => {
+    stub.fail('POST /api/mobile/favorites', 'silent');
+    await openTrade();
+    await press('Add Musa Bello to favorites');
+    expect(button('Add Musa Bello to favorites')).toBeDisabled();
+    await passTheBound();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(button('Add Musa Bello to favorites')).toBeEnabled();
   });
 });

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { createAnswerOrder } from '../../lib/answerOrder';
 import { loadMarketerDashboard } from '../../lib/api';
 import { brand } from '../../lib/brand';
 import { ListGrowthContext, useListGrowth } from '../../lib/listGrowth';
-import { readDashboard, withInvitation } from '../../lib/marketer';
+import { readDashboard, withInvitation, withInvitationsSent } from '../../lib/marketer';
 import { radius, space, touchTarget, type, useTextScale } from '../../lib/theme';
 import type { Invitation, MarketerDashboard } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
@@ -40,24 +41,35 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
   const [tab, setTab] = useState<TabKey>('overview');
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMountedRef();
+  // Refreshes may overlap and an invitation may be sent meanwhile: the latest started refresh that answered
+  // shows, with the invitations sent after it started laid over it.
+  const [refreshOrder] = useState(() => createAnswerOrder<Invitation>());
+  const runningRefreshes = useRef(0);
   const textScale = useTextScale();
   // Long lists in the tabs draw a page of rows at a time as the marketer scrolls towards their end.
   const { growth, scrollProps } = useListGrowth();
 
   // A refresh that fails, or answers without a payload, leaves everything as it was and says nothing.
   async function refresh() {
+    const ticket = refreshOrder.start();
+    runningRefreshes.current += 1;
     setRefreshing(true);
     try {
       const next = readDashboard(await loadMarketerDashboard(token));
-      if (next && mounted.current) setDashboard(next);
+      const laterInvitations = next && mounted.current ? refreshOrder.claim(ticket) : null;
+      if (next && laterInvitations) {
+        setDashboard({ ...next, invitations: withInvitationsSent(next.invitations, laterInvitations) });
+      }
     } catch {
       // Silent by design: the figures on screen stay.
     } finally {
-      if (mounted.current) setRefreshing(false);
+      runningRefreshes.current -= 1;
+      if (mounted.current && runningRefreshes.current === 0) setRefreshing(false);
     }
   }
 
   function recordInvitation(invitation: Invitation) {
+    refreshOrder.record(invitation);
     if (!mounted.current) return;
     setDashboard((current) => ({ ...current, invitations: withInvitation(current.invitations, invitation) }));
   }

@@ -115,3 +115,51 @@ it('shows only the empty card, not even the recent invitations, without an activ
   expect(screen.queryByText('Recent invitations')).toBeNull();
   expect(screen.queryByText('p1@mail.test')).toBeNull();
 });
+
+it('sends one invitation for two presses in the same frame, and takes a press again after the answer', async () => {
+  const answers: ((value: InvitationAnswer) => void)[] = [];
+  sendInvitation.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  openInvite();
+  fireEvent.press(screen.getByRole('button', { name: 'Artisan' }));
+  fireEvent.changeText(recipientField(), 'joy@mail.test');
+  const button = sendButton();
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(sendInvitation).toHaveBeenCalledTimes(1);
+  expect(sendButton()).toBeDisabled();
+  await act(async () => answers[0]({ invitation: invitation(50, 'joy@mail.test') }));
+  fireEvent.changeText(recipientField(), 'kemi@mail.test');
+  fireEvent.press(sendButton());
+  expect(sendInvitation).toHaveBeenCalledTimes(2);
+  await act(async () => answers[1]({ invitation: invitation(51, 'kemi@mail.test') }));
+});
+
+it('keeps a sent invitation when a refresh that started before it answers afterwards', async () => {
+  let answerRefresh: (value: MarketerDashboardAnswer) => void = () => {};
+  loadDashboard.mockReturnValueOnce(new Promise((resolve) => (answerRefresh = resolve)));
+  sendInvitation.mockResolvedValue({ invitation: invitation(99, 'joy@server.test') });
+  openInvite();
+  act(() => {
+    void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Artisan' }));
+  fireEvent.changeText(recipientField(), 'joy@mail.test');
+  await act(async () => fireEvent.press(sendButton()));
+  expect(screen.getByText('joy@server.test')).toBeOnTheScreen();
+
+  await act(async () =>
+    answerRefresh({ dashboard: { referralCodes: campaigns, invitations: [invitation(1), invitation(2)] } } as MarketerDashboardAnswer),
+  );
+  expect(screen.getByText('joy@server.test')).toBeOnTheScreen();
+  expect(screen.getByText('p2@mail.test')).toBeOnTheScreen();
+
+  // A refresh that started after the send lists what the server holds, without a second copy.
+  loadDashboard.mockResolvedValueOnce({
+    dashboard: { referralCodes: campaigns, invitations: [invitation(99, 'joy@server.test'), invitation(1)] },
+  } as MarketerDashboardAnswer);
+  await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  expect(screen.getAllByText('joy@server.test')).toHaveLength(1);
+  expect(screen.queryByText('p2@mail.test')).toBeNull();
+});

@@ -21,6 +21,7 @@ import { failureText } from '../../lib/text';
 import { leading, space, type } from '../../lib/theme';
 import type { Invitation, ReferralCampaign } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { emailInput } from '../ui/Field';
@@ -51,7 +52,9 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
     signupTypeFor(activeCampaigns(referralCodes)[0] ?? null),
   );
   const [recipient, setRecipient] = useState('');
-  const [sending, setSending] = useState(false);
+  // One invitation at a time, so two presses in the same frame send one e-mail.
+  const { run, isBusy } = useSingleFlight();
+  const sending = isBusy('invite');
   const [notice, setNotice] = useState<MarketerNotice | null>(null);
   const mounted = useMountedRef();
 
@@ -73,7 +76,6 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
 
   async function sendInvitation() {
     if (!campaign) return;
-    setSending(true);
     setNotice(null);
     try {
       const answer = await sendMarketerInvitation(token, {
@@ -89,8 +91,6 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
       setNotice({ error: false, text: `Invitation sent to ${invitation.recipientEmail}.` });
     } catch (error) {
       if (mounted.current) setNotice({ error: true, text: failureText(error, SEND_FAILED) });
-    } finally {
-      if (mounted.current) setSending(false);
     }
   }
 
@@ -151,7 +151,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
         <Notice notice={notice} />
         <Button
           label="Send secure email invitation"
-          onPress={sendInvitation}
+          onPress={() => void run('invite', sendInvitation)}
           busy={sending}
           disabled={!canSendInvitation(recipient, link, sending)}
         />

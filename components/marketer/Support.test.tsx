@@ -75,3 +75,37 @@ it('reloads on "Refresh conversation" and keeps the thread when the reload fails
   expect(screen.getByRole('alert')).toHaveTextContent('Support is offline.');
   expect(screen.getByText('Welcome')).toBeOnTheScreen();
 });
+
+it('sends one message for two presses in the same frame, and sends again after the answer', async () => {
+  loadSupport.mockResolvedValue({ messages: [] });
+  const answers: ((value: SupportThread) => void)[] = [];
+  sendMessage.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  await openSupport();
+  fireEvent.changeText(screen.getByLabelText('Message'), 'Hello');
+  const button = sendButton();
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  expect(sendMessage).toHaveBeenCalledTimes(1);
+  expect(sendButton()).toBeDisabled();
+  await act(async () => answers[0]({ messages: [message(1, 'affiliate', 'Hello')] }));
+  fireEvent.changeText(screen.getByLabelText('Message'), 'Again');
+  fireEvent.press(sendButton());
+  expect(sendMessage).toHaveBeenCalledTimes(2);
+  await act(async () => answers[1]({ messages: [message(1, 'affiliate', 'Hello'), message(2, 'affiliate', 'Again')] }));
+});
+
+it('keeps a sent message when a reload that started before the send answers afterwards', async () => {
+  loadSupport.mockResolvedValueOnce({ messages: [message(1, 'admin', 'Welcome')] });
+  await openSupport();
+  let answerReload: (value: SupportThread) => void = () => {};
+  loadSupport.mockReturnValueOnce(new Promise((resolve) => (answerReload = resolve)));
+  fireEvent.press(screen.getByRole('button', { name: 'Refresh conversation' }));
+
+  sendMessage.mockResolvedValueOnce({ messages: [message(1, 'admin', 'Welcome'), message(2, 'affiliate', 'Hello')] });
+  fireEvent.changeText(screen.getByLabelText('Message'), 'Hello');
+  await act(async () => fireEvent.press(sendButton()));
+  await act(async () => answerReload({ messages: [message(1, 'admin', 'Welcome')] }));
+  expect(screen.getByText('Hello')).toBeOnTheScreen();
+});

@@ -4,12 +4,14 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api';
 import { brand } from '../../lib/brand';
 import { formatLongDate } from '../../lib/format';
+import { createAnswerOrder } from '../../lib/answerOrder';
 import { isOwnMessage, readSupportMessages } from '../../lib/marketer';
 import { rowKeys } from '../../lib/rowKeys';
 import { failureText } from '../../lib/text';
 import { leading, radius, space, tint, type } from '../../lib/theme';
 import type { SupportMessage } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';
@@ -26,22 +28,28 @@ export function Support({ token }: Props) {
   const [messages, setMessages] = useState<SupportMessage[] | null>(null);
   const [draft, setDraft] = useState('');
   const [loading, setLoading] = useState(true);
-  const [sending, setSending] = useState(false);
   const [error, setError] = useState('');
   const mounted = useMountedRef();
+  // One message at a time: two presses would send it twice, under two client ids.
+  const { run, isBusy } = useSingleFlight();
+  const sending = isBusy('send');
+  // The thread shown is the latest answer: a reload that started before a message was sent, and answers
+  // after the send's own answer, would drop that message.
+  const [threadOrder] = useState(() => createAnswerOrder());
 
   const trimmedDraft = draft.trim();
   const messageKeys = rowKeys((messages ?? []).map((message) => message.id));
 
-  // Each answer, of the first load or of a reload, replaces the thread when it arrives.
+  // An answer, of the first load or of a reload, replaces the thread unless a later one already did.
   function loadThread() {
+    const ticket = threadOrder.start();
     return loadMarketerSupport(token)
       .then(
         (answer) => {
-          if (mounted.current) setMessages(readSupportMessages(answer));
+          if (mounted.current && threadOrder.claim(ticket)) setMessages(readSupportMessages(answer));
         },
         (failure: unknown) => {
-          if (mounted.current) setError(failureText(failure, LOAD_FAILED));
+          if (mounted.current && threadOrder.claim(ticket)) setError(failureText(failure, LOAD_FAILED));
         },
       )
       .finally(() => {
@@ -62,17 +70,16 @@ export function Support({ token }: Props) {
 
   async function send() {
     if (!trimmedDraft) return;
-    setSending(true);
     setError('');
     try {
       const answer = await sendMarketerSupportMessage(token, trimmedDraft);
       if (!mounted.current) return;
+      // The send's answer is the whole thread as it stands now, newer than any reload still on its way.
+      threadOrder.claim(threadOrder.start());
       setMessages(readSupportMessages(answer));
       setDraft('');
     } catch (failure) {
       if (mounted.current) setError(failureText(failure, SEND_FAILED));
-    } finally {
-      if (mounted.current) setSending(false);
     }
   }
 
@@ -100,7 +107,7 @@ export function Support({ token }: Props) {
           <Text style={styles.start}>Start a secure conversation with the Corvanto support team.</Text>
         ) : null}
         <LabeledInput label="Message" value={draft} onChangeText={setDraft} placeholder="How can we help?" multiline />
-        <Button label="Send message" onPress={send} busy={sending} disabled={sending || !trimmedDraft} />
+        <Button label="Send message" onPress={() => void run('send', send)} busy={sending} disabled={sending || !trimmedDraft} />
         <Button label="Refresh conversation" variant="outline" onPress={reload} />
       </Card>
     </>

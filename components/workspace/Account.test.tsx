@@ -212,4 +212,57 @@ describe('Account', () => {
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  type HeldWrite = { request: jest.Mock; start: () => void; busyName: string };
+  const sample = { uri: 'file:///sample.jpg', fileName: 'sample.jpg', mimeType: 'image/jpeg' };
+
+  it.each<[string, PortalPayload, () => HeldWrite]>([
+    [
+      'Save changes',
+      customerPortal,
+      () => {
+        press('Edit full profile');
+        return { request: saveProfile, start: () => press('Save changes'), busyName: 'Saving…' };
+      },
+    ],
+    [
+      '+ Upload work sample',
+      artisanPortal,
+      () => {
+        pickImage.mockResolvedValue(sample);
+        return { request: upload, start: () => press('+ Upload work sample'), busyName: 'Uploading…' };
+      },
+    ],
+    [
+      'Sync account settings',
+      customerPortal,
+      () => ({ request: saveSettings, start: () => press('Sync account settings'), busyName: 'Sync account settings' }),
+    ],
+    [
+      'Deactivate',
+      customerPortal,
+      () => {
+        press('Deactivate account');
+        const { onConfirm } = confirm.mock.calls[0][0];
+        return { request: saveSettings, start: () => onConfirm(), busyName: 'Deactivate account' };
+      },
+    ],
+  ])('"%s" sends once while its request is on its way, and works again after the answer', async (_, portal, prepare) => {
+    const answers: ((value: Record<string, unknown>) => void)[] = [];
+    show(portal);
+    const held = prepare();
+    held.request.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    await act(async () => {
+      held.start();
+      held.start();
+    });
+    expect(held.request).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: held.busyName })).toBeDisabled();
+
+    await act(async () => answers[0]({}));
+    if (held.busyName === 'Saving…') press('Edit full profile');
+    await act(async () => held.start());
+    expect(held.request).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]({}));
+  });
 });

@@ -18,6 +18,7 @@ import { isSafeImageUrl } from '../../lib/links';
 import { radius, space, type } from '../../lib/theme';
 import type { PortalPayload } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';
@@ -36,13 +37,14 @@ type Props = {
 type TextField = Exclude<keyof ProfileForm, 'contractorJobs'>;
 
 // The member's profile card with its edit form, the artisan's work samples, and the account actions.
-// Every write carries the device-verification token of the current unlock.
+// Every write carries the device-verification token of the current unlock, and each runs once at a time.
 export function Account({ accessToken, portal, signOut, onSaved }: Props) {
   const { verificationToken } = useAuth();
   const mounted = useMountedRef();
   const [editing, setEditing] = useState(false);
   const [form, setForm] = useState(() => initialProfileForm(portal));
-  const [saving, setSaving] = useState(false);
+  const { run, isBusy } = useSingleFlight();
+  // Set only once an image was picked: the button reads "Uploading…" while the file is on its way.
   const [uploading, setUploading] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -62,20 +64,15 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
   }
 
   async function save() {
-    setSaving(true);
     setError(null);
     try {
       const body = isArtisan ? artisanProfileBody(form) : customerProfileBody(form);
       await updateMobileProfile(accessToken, verificationToken, body);
     } catch (failure) {
       showError(failure, 'Unable to save profile.');
-      if (mounted.current) setSaving(false);
       return;
     }
-    if (mounted.current) {
-      setSaving(false);
-      setEditing(false);
-    }
+    if (mounted.current) setEditing(false);
     onSaved();
   }
 
@@ -134,7 +131,7 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
       title: 'Deactivate account?',
       message: 'Access stops immediately. Restricted records follow the published retention policy.',
       confirmLabel: 'Deactivate',
-      onConfirm: () => void closeAccount(),
+      onConfirm: () => void run('deactivate', closeAccount),
     });
   }
 
@@ -175,7 +172,11 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
                 <ProfileInput placeholder="Short bio" multiline style={styles.bio} {...bind('bio')} />
               </>
             ) : null}
-            <Button label={saving ? 'Saving…' : 'Save changes'} disabled={saving} onPress={save} />
+            <Button
+              label={isBusy('save') ? 'Saving…' : 'Save changes'}
+              disabled={isBusy('save')}
+              onPress={() => void run('save', save)}
+            />
             <Button label="Cancel" variant="secondary" labelColor={brand.danger} onPress={() => setEditing(false)} />
             <ErrorLine message={error} />
           </View>
@@ -213,8 +214,8 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
           <Button
             label={uploading ? 'Uploading…' : '+ Upload work sample'}
             variant="outline"
-            disabled={uploading}
-            onPress={uploadWorkSample}
+            disabled={isBusy('upload')}
+            onPress={() => void run('upload', uploadWorkSample)}
           />
           <ErrorLine message={error} />
         </Card>
@@ -222,8 +223,19 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
 
       {/* A customer outside the edit form has no other place that shows the section's error. */}
       {!isArtisan && !editing ? <ErrorLine message={error} /> : null}
-      <Button label="Sync account settings" variant="secondary" onPress={syncSettings} />
-      <Button label="Deactivate account" variant="secondary" labelColor={brand.danger} onPress={askToDeactivate} />
+      <Button
+        label="Sync account settings"
+        variant="secondary"
+        busy={isBusy('sync')}
+        onPress={() => void run('sync', syncSettings)}
+      />
+      <Button
+        label="Deactivate account"
+        variant="secondary"
+        labelColor={brand.danger}
+        busy={isBusy('deactivate')}
+        onPress={askToDeactivate}
+      />
       <Button label="Sign out of this device" variant="dark" onPress={signOutOfDevice} />
     </View>
   );

@@ -14,6 +14,8 @@ import { ArtisanAvatar } from './ArtisanAvatar';
 type Props = {
   artisan: ArtisanListing;
   saved: boolean;
+  /** A favourite change is on its way: the heart is dimmed and takes no press. */
+  favoriteBusy: boolean;
   bookingOpen: boolean;
   /** The booking form, drawn under the actions; only the card whose form is open gets one. */
   bookingForm: ReactNode;
@@ -28,6 +30,7 @@ type Props = {
 export const ArtisanCard = memo(function ArtisanCard({
   artisan,
   saved,
+  favoriteBusy,
   bookingOpen,
   bookingForm,
   onOpenProfile,
@@ -54,8 +57,11 @@ export const ArtisanCard = memo(function ArtisanCard({
             <Pressable
               role="button"
               aria-label={favoriteHeartLabel(name, saved)}
+              aria-disabled={favoriteBusy}
+              aria-busy={favoriteBusy}
+              disabled={favoriteBusy}
               onPress={() => onToggleFavorite(email, saved)}
-              style={({ pressed }) => [styles.heart, pressed && styles.pressed]}
+              style={({ pressed }) => [styles.heart, favoriteBusy ? styles.busy : pressed && styles.pressed]}
             >
               <Text style={styles.heartIcon}>{saved ? '♥' : '♡'}</Text>
             </Pressable>
@@ -98,6 +104,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
+  busy: { opacity: 0.45 },
   heartIcon: { color: brand.danger, fontSize: type.title },
   specialty: { color: brand.forestSoft, fontSize: type.body, fontWeight: '600' },
   meta: { color: brand.muted, fontSize: type.small },

@@ -16,6 +16,8 @@ function show(bookings: ArtisanBooking[], onChanged = jest.fn()) {
   return onChanged;
 }
 
+const jobActionLabels = (status: string) => (status === 'pending' ? ['Send quote', 'Decline'] : []);
+
 const buttonLabels = () => screen.queryAllByRole('button').map((button) => within(button).getByText(/./).props.children);
 
 describe('ArtisanJobs', () => {
@@ -51,13 +53,48 @@ describe('ArtisanJobs', () => {
     await waitFor(() => expect(onChanged).toHaveBeenCalledTimes(1));
   });
 
-  it('stays silent on a failure and asks for no reload', async () => {
-    update.mockRejectedValue(new Error('Booking not found.'));
-    const onChanged = show([booking('confirmed')]);
-    fireEvent.press(screen.getByRole('button', { name: 'Start job' }));
-    await act(async () => undefined);
+  it.each([
+    ['a message of its own', new Error('Booking not found.'), 'Booking not found.'],
+    ['no message', new Error(''), 'Unable to update the booking.'],
+  ])('says under the booking when an action fails with %s, asks for no reload, and clears it on the next press', async (_, failure, line) => {
+    update.mockRejectedValueOnce(failure);
+    const onChanged = show([booking('confirmed'), booking('pending')]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Start job' })));
     expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([line]);
+
+    let answer: (value: Record<string, unknown>) => void = () => {};
+    update.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    fireEvent.press(screen.getByRole('button', { name: 'Start job' }));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Start job' })).toBeTruthy();
+    await act(async () => answer({}));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['Send quote', 'pending'],
+    ['Decline', 'pending'],
+    ['Start job', 'confirmed'],
+    ['Mark complete', 'in_progress'],
+  ])('"%s" sends nothing more while its booking waits for an answer, and works again after it', async (label, status) => {
+    const answers: ((value: Record<string, unknown>) => void)[] = [];
+    update.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const [otherStatus, otherLabel] = status === 'pending' ? ['confirmed', 'Start job'] : ['pending', 'Send quote'];
+    const onChanged = show([booking(status), booking(otherStatus, { id: 'other' })]);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: label })).toBeDisabled();
+    for (const step of jobActionLabels(status)) expect(screen.getByRole('button', { name: step })).toBeDisabled();
+
+    // The buttons of another booking stay usable meanwhile.
+    fireEvent.press(screen.getByRole('button', { name: otherLabel }));
+    expect(update.mock.calls.map((call) => call[1])).toEqual([`b-${status}`, 'other']);
+
+    await act(async () => answers.forEach((answer) => answer({})));
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(update).toHaveBeenCalledTimes(3);
+    await act(async () => answers[2]({}));
+    expect(onChanged).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,28 +1,37 @@
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { updateMobileArtisanBooking } from '../../lib/api';
 import { brand } from '../../lib/brand';
-import { jobActions, type JobAction } from '../../lib/jobs';
+import { JOB_ACTION_FALLBACK_MESSAGE, jobActions, type JobAction } from '../../lib/jobs';
 import { useGrowingCount } from '../../lib/listGrowth';
 import { rowKeys } from '../../lib/rowKeys';
+import { failureText } from '../../lib/text';
 import { space } from '../../lib/theme';
 import type { ArtisanBooking, ArtisanData } from '../../lib/types';
+import { useMessagesByKey } from '../../lib/useMessagesByKey';
+import { useMountedRef } from '../../lib/useMounted';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import { BookingCard } from '../ui/BookingCard';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';
+import { ErrorLine } from '../ui/ErrorLine';
 import { SectionHeader } from '../ui/SectionHeader';
 
 type Props = { accessToken: string; data: ArtisanData; onChanged: () => void };
 
 type RunAction = (booking: ArtisanBooking, step: JobAction) => void;
 
-// Every booking of the artisan with the buttons that move it on. The buttons have no busy state: each press
-// sends its own request, a success asks the shell to reload, and a failure leaves everything as it was.
+// Every booking of the artisan with the buttons that move it on. One action at a time per booking: while it
+// is on its way that booking's buttons are disabled; a success asks the shell to reload, a failure says so
+// under the booking until its next press.
 export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
   const { bookings } = data;
   const keys = rowKeys(bookings.map((booking) => booking.id));
   const shown = useGrowingCount(bookings.length);
+  const mounted = useMountedRef();
+  const { run, isBusy } = useSingleFlight();
+  const { messageOf: failureOf, setMessage: showFailure } = useMessagesByKey();
 
   // The latest token and callback, read at press time, so one stable handler serves every row.
   const latest = useRef({ accessToken, onChanged });
@@ -30,14 +39,23 @@ export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
     latest.current = { accessToken, onChanged };
   }, [accessToken, onChanged]);
 
-  const runAction = useCallback<RunAction>((booking, step) => {
-    // A quote offers the booking's own amount, exactly as the payload gave it.
-    const extra = step.action === 'quote' ? { quotedAmount: booking.amount } : undefined;
-    updateMobileArtisanBooking(latest.current.accessToken, booking.id, step.action, extra).then(
-      () => latest.current.onChanged(),
-      () => undefined,
-    );
-  }, []);
+  const runAction = useCallback<RunAction>(
+    (booking, step) => {
+      // A quote offers the booking's own amount, exactly as the payload gave it.
+      const extra = step.action === 'quote' ? { quotedAmount: booking.amount } : undefined;
+      void run(booking.id, async () => {
+        showFailure(booking.id, null);
+        try {
+          await updateMobileArtisanBooking(latest.current.accessToken, booking.id, step.action, extra);
+        } catch (failure) {
+          if (mounted.current) showFailure(booking.id, failureText(failure, JOB_ACTION_FALLBACK_MESSAGE));
+          return;
+        }
+        latest.current.onChanged();
+      });
+    },
+    [run, showFailure, mounted],
+  );
 
   return (
     <View style={styles.list}>
@@ -47,14 +65,26 @@ export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
       ) : (
         bookings
           .slice(0, shown)
-          .map((booking, index) => <JobRow key={keys[index]} booking={booking} onAction={runAction} />)
+          .map((booking, index) => (
+            <JobRow
+              key={keys[index]}
+              booking={booking}
+              busy={isBusy(booking.id)}
+              failure={failureOf(booking.id)}
+              onAction={runAction}
+            />
+          ))
       )}
     </View>
   );
 }
 
-const JobRow = memo(function JobRow({ booking, onAction }: { booking: ArtisanBooking; onAction: RunAction }) {
+type JobRowProps = { booking: ArtisanBooking; busy: boolean; failure: string | null; onAction: RunAction };
+
+const JobRow = memo(function JobRow({ booking, busy, failure, onAction }: JobRowProps) {
   const steps = jobActions(booking.status);
+  // Which of the booking's buttons shows the spinner while its action is on its way.
+  const [pressed, setPressed] = useState<string | null>(null);
   return (
     <View style={styles.row}>
       <BookingCard
@@ -74,11 +104,17 @@ const JobRow = memo(function JobRow({ booking, onAction }: { booking: ArtisanBoo
               labelColor={step.look === 'decline' ? brand.danger : undefined}
               compact
               style={styles.action}
-              onPress={() => onAction(booking, step)}
+              busy={busy && pressed === step.action}
+              disabled={busy}
+              onPress={() => {
+                setPressed(step.action);
+                onAction(booking, step);
+              }}
             />
           ))}
         </View>
       ) : null}
+      <ErrorLine message={failure} />
     </View>
   );
 });

@@ -25,6 +25,8 @@ type Props = {
   profile: ArtisanProfileAnswer | null;
   error: string | null;
   saved: boolean;
+  /** A favourite change is on its way: the button shows its busy state and takes no press. */
+  favoriteBusy: boolean;
   onBack: () => void;
   onRetry: () => void;
   onToggleFavorite: () => void;
@@ -36,6 +38,7 @@ export function ArtisanProfileView({
   profile,
   error,
   saved,
+  favoriteBusy,
   onBack,
   onRetry,
   onToggleFavorite,
@@ -50,6 +53,7 @@ export function ArtisanProfileView({
         <LoadedProfile
           answer={profile}
           saved={saved}
+          favoriteBusy={favoriteBusy}
           onToggleFavorite={onToggleFavorite}
           onRequestBooking={onRequestBooking}
         />
@@ -63,11 +67,13 @@ export function ArtisanProfileView({
 type LoadedProps = {
   answer: ArtisanProfileAnswer;
   saved: boolean;
+  /** A favourite change is on its way: the button shows its busy state and takes no press. */
+  favoriteBusy: boolean;
   onToggleFavorite: () => void;
   onRequestBooking: () => void;
 };
 
-function LoadedProfile({ answer, saved, onToggleFavorite, onRequestBooking }: LoadedProps) {
+function LoadedProfile({ answer, saved, favoriteBusy, onToggleFavorite, onRequestBooking }: LoadedProps) {
   const { artisan, availability } = answer;
   const dayKeys = rowKeys(availability.map((day) => day.weekday));
   return (
@@ -106,6 +112,7 @@ function LoadedProfile({ answer, saved, onToggleFavorite, onRequestBooking }: Lo
       <View style={styles.actions}>
         <Button
           label={saved ? '♥ Saved' : '♡ Save artisan'}
+          busy={favoriteBusy}
           variant="secondary"
           onPress={onToggleFavorite}
           style={styles.action}

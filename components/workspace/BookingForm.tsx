@@ -13,6 +13,8 @@ export type BookingDraft = {
   description: string;
   budget: string;
   error: string | null;
+  /** This form's request is on its way: "Send request" shows its busy state and takes no press. */
+  sending: boolean;
   setDescription: (text: string) => void;
   setBudget: (text: string) => void;
   send: (artisan: ArtisanListing) => void;
@@ -21,7 +23,7 @@ export type BookingDraft = {
 // Handed down by context, so typing redraws the open form alone and not the whole list of cards.
 export const BookingDraftContext = createContext<BookingDraft | null>(null);
 
-// The booking request under an artisan's card. "Send request" has no busy state: each press sends.
+// The booking request under an artisan's card. One request at a time: a press while it is on its way sends nothing.
 export function BookingForm({ artisan }: { artisan: ArtisanListing }) {
   const draft = useContext(BookingDraftContext);
   if (!draft) return null;
@@ -46,7 +48,7 @@ export function BookingForm({ artisan }: { artisan: ArtisanListing }) {
         onChangeText={draft.setBudget}
         style={fieldStyles.input}
       />
-      <Button label="Send request" variant="dark" onPress={() => draft.send(artisan)} />
+      <Button label="Send request" variant="dark" busy={draft.sending} onPress={() => draft.send(artisan)} />
       <ErrorLine message={draft.error} />
     </View>
   );

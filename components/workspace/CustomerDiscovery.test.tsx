@@ -197,6 +197,43 @@ describe('CustomerDiscovery: favourites', () => {
     expect(toggleFavorite).toHaveBeenLastCalledWith('token', 'Ada@corvanto.ng', true);
     expect(onFavoriteChange).toHaveBeenCalledWith('Ada@corvanto.ng', true);
   });
+
+  it.each([
+    ['the card’s heart', async () => screen.getByRole('button', { name: 'Add Ada to favorites' })],
+    [
+      'the profile’s button',
+      async () => {
+        fireEvent.press(screen.getAllByRole('button', { name: 'View profile' })[0]);
+        return screen.findByRole('button', { name: '♡ Save artisan' });
+      },
+    ],
+  ])('sends one change at a time per artisan from %s, and takes presses again after the answer', async (_, control) => {
+    loadProfile.mockResolvedValue(profileAnswer({ email: 'ada@corvanto.ng' }));
+    const answer = deferred<Record<string, unknown>>();
+    toggleFavorite.mockReturnValueOnce(answer.promise).mockResolvedValue({});
+    await show([listing('Ada'), listing('Bola')]);
+    await openTrade('Plumber');
+    const pressable = await control();
+    fireEvent.press(pressable);
+    fireEvent.press(pressable);
+    expect(toggleFavorite).toHaveBeenCalledTimes(1);
+    expect(pressable).toBeDisabled();
+    await act(async () => answer.resolve({}));
+    expect(pressable).not.toBeDisabled();
+    fireEvent.press(pressable);
+    await act(async () => undefined);
+    expect(toggleFavorite).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the other artisans’ hearts usable while one change is on its way', async () => {
+    toggleFavorite.mockReturnValue(new Promise(() => {}));
+    await show([listing('Ada'), listing('Bola')]);
+    await openTrade('Plumber');
+    fireEvent.press(screen.getByRole('button', { name: 'Add Ada to favorites' }));
+    expect(screen.getByRole('button', { name: 'Add Bola to favorites' })).not.toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Add Bola to favorites' }));
+    expect(toggleFavorite.mock.calls.map((call) => call[1])).toEqual(['Ada@corvanto.ng', 'Bola@corvanto.ng']);
+  });
 });
 
 describe('CustomerDiscovery: profile', () => {
@@ -316,7 +353,7 @@ describe('CustomerDiscovery: booking', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Request booking' }));
     fireEvent.changeText(descriptionField(), description);
     fireEvent.changeText(budgetField(), budget);
-    fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send request' })));
     expect(screen.getByRole('alert')).toHaveTextContent('Add a short description and a valid budget.');
     expect(createBooking).not.toHaveBeenCalled();
   });
@@ -348,5 +385,32 @@ describe('CustomerDiscovery: booking', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Request booking' }));
     expect(descriptionField().props.value).toBe('Fix the sink');
     expect(screen.getByRole('alert')).toHaveTextContent('Artisan is unavailable.');
+  });
+
+  it.each([
+    ['succeeds', (answer: ReturnType<typeof deferred<Record<string, unknown>>>) => answer.resolve({})],
+    ['fails', (answer: ReturnType<typeof deferred<Record<string, unknown>>>) => answer.resolve(Promise.reject(new Error('Try later.')) as never)],
+  ])('sends one request while it is on its way, and takes a press again once it %s', async (outcome, end) => {
+    const answer = deferred<Record<string, unknown>>();
+    createBooking.mockReturnValueOnce(answer.promise).mockResolvedValue({});
+    await show([ada]);
+    await openTrade('Plumber');
+    fireEvent.press(screen.getByRole('button', { name: 'Request booking' }));
+    fireEvent.changeText(descriptionField(), 'Fix the sink');
+    fireEvent.changeText(budgetField(), '5000');
+    fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
+    expect(createBooking).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Send request' })).toBeDisabled();
+    await act(async () => end(answer));
+    if (outcome === 'succeeds') {
+      fireEvent.press(screen.getByRole('button', { name: 'Request booking' }));
+      fireEvent.changeText(descriptionField(), 'Fix the sink');
+      fireEvent.changeText(budgetField(), '5000');
+    }
+    expect(screen.getByRole('button', { name: 'Send request' })).not.toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
+    await act(async () => undefined);
+    expect(createBooking).toHaveBeenCalledTimes(2);
   });
 });

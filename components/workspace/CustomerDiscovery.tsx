@@ -18,11 +18,16 @@ import { failureText } from '../../lib/text';
 import { artisansOfTrade, tradeArtisanCount, tradeIcon } from '../../lib/trades';
 import type { ArtisanListing, ArtisanProfileAnswer, CustomerData } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import { ArtisanProfileView } from './ArtisanProfileView';
 import { BookingDraftContext, type BookingDraft } from './BookingForm';
 import { TradeArtisanList } from './TradeArtisanList';
 import { TradeGrid, type TradeTile } from './TradeGrid';
 import { useTradeList } from './useTradeList';
+
+// One favourite change at a time per artisan, and one booking request at a time per artisan's form.
+const favoriteFlight = (email: string) => `favorite:${email.toLowerCase()}`;
+const bookingFlight = (artisanId: string) => `booking:${artisanId}`;
 
 type Props = {
   accessToken: string;
@@ -36,6 +41,7 @@ type Props = {
 export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavoriteChange }: Props) {
   const { artisans } = data;
   const mounted = useMountedRef();
+  const { run, isBusy } = useSingleFlight();
   const tradeList = useTradeList(artisans);
   const [selectedTrade, setSelectedTrade] = useState<string | null>(null);
   const [openProfile, setOpenProfile] = useState<string | null>(null);
@@ -77,6 +83,7 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
   );
   const profileEmail = profile && openProfile ? profileFavoriteEmail(profile.artisan, artisans, openProfile) : '';
   const profileSaved = isSavedArtisan(favoriteEmails, profileEmail);
+  const isFavoriteBusy = useCallback((email: string) => isBusy(favoriteFlight(email)), [isBusy]);
 
   const openFullProfile = useCallback(
     async (artisanId: string) => {
@@ -103,13 +110,19 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
   }, []);
 
   // The shell hears of a change only once the server has made it, also when the tab was left meanwhile.
-  const toggleFavorite = useCallback((email: string, shownSaved: boolean) => {
-    const save = !shownSaved;
-    toggleMobileFavorite(latest.current.accessToken, email, save).then(
-      () => latest.current.onFavoriteChange(email, save),
-      () => undefined,
-    );
-  }, []);
+  // A failure stays silent: the heart keeps showing the state the server holds.
+  const toggleFavorite = useCallback(
+    (email: string, shownSaved: boolean) => {
+      const save = !shownSaved;
+      void run(favoriteFlight(email), () =>
+        toggleMobileFavorite(latest.current.accessToken, email, save).then(
+          () => latest.current.onFavoriteChange(email, save),
+          () => undefined,
+        ),
+      );
+    },
+    [run],
+  );
 
   const toggleBooking = useCallback((artisanId: string) => {
     setBookingTarget((target) => (target === artisanId ? null : artisanId));
@@ -126,7 +139,11 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
     setBookingTarget(artisanId);
   }
 
-  async function book(artisan: ArtisanListing) {
+  function book(artisan: ArtisanListing) {
+    void run(bookingFlight(artisan.id), () => sendBooking(artisan));
+  }
+
+  async function sendBooking(artisan: ArtisanListing) {
     setBookingError(null);
     setBookingSent(false);
     const jobDescription = readDescription(description);
@@ -151,6 +168,7 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
     description,
     budget,
     error: bookingError,
+    sending: bookingTarget !== null && isBusy(bookingFlight(bookingTarget)),
     setDescription,
     setBudget,
     send: book,
@@ -162,6 +180,7 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
         profile={profile}
         error={profileError}
         saved={profileSaved}
+        favoriteBusy={isFavoriteBusy(profileEmail)}
         onBack={closeProfile}
         onRetry={() => openFullProfile(openProfile)}
         onToggleFavorite={() => toggleFavorite(profileEmail, profileSaved)}
@@ -176,6 +195,7 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
         trade={selectedTrade}
         artisans={tradeArtisans}
         favoriteEmails={favoriteEmails}
+        isFavoriteBusy={isFavoriteBusy}
         bookingTarget={bookingTarget}
         bookingSent={bookingSent}
         onBack={backToTrades}

@@ -38,6 +38,8 @@ function renderHome(bookings: CustomerBooking[]) {
 const confirmButtons = () => screen.queryAllByRole('button', { name: /^Confirm completion/ });
 
 describe('CustomerHome', () => {
+  beforeEach(() => jest.clearAllMocks());
+
   it('counts every booking but shows the first three; only a completed one offers confirmation', () => {
     renderHome([
       booking('1', 'pending'),
@@ -63,13 +65,38 @@ describe('CustomerHome', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
-  it('shows nothing and does not reload when the confirmation fails; the button stays', async () => {
-    jest.mocked(confirmMobileBooking).mockRejectedValue(new Error('Booking cannot be confirmed.'));
-    const { onChanged } = renderHome([booking('b7', 'completed')]);
+  it.each([
+    ['a message of its own', new Error('Booking cannot be confirmed.'), 'Booking cannot be confirmed.'],
+    ['no message', new Error(''), 'Unable to confirm completion.'],
+  ])('says under the booking when the confirmation fails with %s, and clears it on the next press', async (_, failure, line) => {
+    jest.mocked(confirmMobileBooking).mockRejectedValueOnce(failure).mockResolvedValueOnce({});
+    const { onChanged } = renderHome([booking('b7', 'completed'), booking('b8', 'completed')]);
     await act(async () => fireEvent.press(confirmButtons()[0]));
     expect(onChanged).not.toHaveBeenCalled();
-    expect(screen.queryByText('Booking cannot be confirmed.')).toBeNull();
-    expect(confirmButtons()).toHaveLength(1);
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([line]);
+    expect(confirmButtons()).toHaveLength(2);
+    await act(async () => fireEvent.press(confirmButtons()[0]));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends one confirmation per booking while it is on its way, keeps the others usable, and frees it after', async () => {
+    const answers: ((value: Record<string, unknown>) => void)[] = [];
+    jest.mocked(confirmMobileBooking).mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const { onChanged } = renderHome([booking('b7', 'completed'), booking('b8', 'completed')]);
+    fireEvent.press(confirmButtons()[0]);
+    fireEvent.press(confirmButtons()[0]);
+    expect(confirmMobileBooking).toHaveBeenCalledTimes(1);
+    expect(confirmButtons()[0]).toBeDisabled();
+    expect(confirmButtons()[1]).not.toBeDisabled();
+    fireEvent.press(confirmButtons()[1]);
+    expect(jest.mocked(confirmMobileBooking).mock.calls.map((call) => call[1])).toEqual(['b7', 'b8']);
+    await act(async () => answers.forEach((answer) => answer({})));
+    expect(onChanged).toHaveBeenCalledTimes(2);
+    expect(confirmButtons()[0]).not.toBeDisabled();
+    fireEvent.press(confirmButtons()[0]);
+    expect(confirmMobileBooking).toHaveBeenCalledTimes(3);
+    await act(async () => answers[2]({}));
   });
 
   it('shows ₦0 and "Not scheduled" for a booking without amount or date, and confirms without an amount', async () => {

@@ -2,13 +2,19 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { confirmMobileBooking } from '../../lib/api';
+import { CONFIRM_FALLBACK_MESSAGE } from '../../lib/booking';
 import { formatCount } from '../../lib/format';
 import { rowKeys } from '../../lib/rowKeys';
+import { failureText } from '../../lib/text';
 import { space } from '../../lib/theme';
 import type { CustomerBooking, CustomerData } from '../../lib/types';
+import { useMessagesByKey } from '../../lib/useMessagesByKey';
+import { useMountedRef } from '../../lib/useMounted';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import { BookingCard } from '../ui/BookingCard';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';
+import { ErrorLine } from '../ui/ErrorLine';
 import { Hero } from '../ui/Hero';
 import { Metric } from '../ui/Metric';
 import { SectionHeader } from '../ui/SectionHeader';
@@ -26,13 +32,23 @@ const RECENT_COUNT = 3;
 export const CustomerHome = memo(function CustomerHome({ accessToken, data, onChanged, onOpenWork }: Props) {
   const recent = data.bookings.slice(0, RECENT_COUNT);
   const recentKeys = rowKeys(recent.map((booking) => booking.id));
+  const mounted = useMountedRef();
+  const { run, isBusy } = useSingleFlight();
+  // A failed confirmation's message stands under its booking until that booking's next press.
+  const { messageOf: failureOf, setMessage: setFailure } = useMessagesByKey();
 
-  // One press, one request: no busy state, and a failure leaves the dashboard as it was.
+  // One confirmation at a time per booking, so the paid amount is sent once; a success asks for a reload.
   function confirmCompletion(booking: CustomerBooking) {
-    confirmMobileBooking(accessToken, booking.id, booking.amount).then(
-      () => onChanged(),
-      () => undefined,
-    );
+    void run(booking.id, async () => {
+      setFailure(booking.id, null);
+      try {
+        await confirmMobileBooking(accessToken, booking.id, booking.amount);
+      } catch (failure) {
+        if (mounted.current) setFailure(booking.id, failureText(failure, CONFIRM_FALLBACK_MESSAGE));
+        return;
+      }
+      onChanged();
+    });
   }
 
   return (
@@ -64,13 +80,17 @@ export const CustomerHome = memo(function CustomerHome({ accessToken, data, onCh
               date={booking.scheduledFor}
             />
             {booking.status === 'completed' ? (
-              <Button
-                label="Confirm completion"
-                variant="dark"
-                compact
-                onPress={() => confirmCompletion(booking)}
-                accessibilityLabel={`Confirm completion of ${booking.title}`}
-              />
+              <>
+                <Button
+                  label="Confirm completion"
+                  variant="dark"
+                  compact
+                  busy={isBusy(booking.id)}
+                  onPress={() => confirmCompletion(booking)}
+                  accessibilityLabel={`Confirm completion of ${booking.title}`}
+                />
+                <ErrorLine message={failureOf(booking.id)} />
+              </>
             ) : null}
           </View>
         ))

@@ -89,4 +89,23 @@ describe('Messages', () => {
     fireEvent.press(sendButton());
     expect(await screen.findByRole('alert')).toHaveTextContent('Unable to send message.');
   });
+
+  it('sends one message for two presses in the same frame, and sends again after the answer', async () => {
+    const answers: ((value: Record<string, unknown>) => void)[] = [];
+    send.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    show(twoArtisans);
+    fireEvent.changeText(field(), 'Hello');
+    const button = sendButton();
+    // Both presses land before the screen redraws.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    await act(async () => answers[0]({}));
+    fireEvent.changeText(field(), 'Again');
+    fireEvent.press(sendButton());
+    expect(send).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]({}));
+  });
 });

@@ -11,6 +11,7 @@ import { rowKeys } from '../../lib/rowKeys';
 import { leading, radius, space, touchTarget, type } from '../../lib/theme';
 import type { PortalPayload } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
+import { useSingleFlight } from '../../lib/useSingleFlight';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
 import { ErrorLine } from '../ui/ErrorLine';
@@ -25,7 +26,7 @@ export function Messages({ portal }: Props) {
   const { session } = useAuth();
   const mounted = useMountedRef();
   const [draft, setDraft] = useState('');
-  const [sending, setSending] = useState(false);
+  const { run, isBusy } = useSingleFlight();
   const [sendError, setSendError] = useState<string | null>(null);
 
   const rows = useMemo(() => conversationRows(portal), [portal]);
@@ -35,19 +36,19 @@ export function Messages({ portal }: Props) {
   const message = draft.trim();
   const composable = !!recipient && message !== '';
 
-  async function send() {
+  // One message at a time: a second press while it is on its way sends nothing.
+  function send() {
     const accessToken = session?.access_token;
     if (!recipient || !message || !accessToken) return;
-    setSending(true);
-    setSendError(null);
-    try {
-      await sendMobileMessage(accessToken, recipient, message);
-      if (mounted.current) setDraft('');
-    } catch (error) {
-      if (mounted.current) setSendError((error as Error).message || 'Unable to send message.');
-    } finally {
-      if (mounted.current) setSending(false);
-    }
+    void run('send', async () => {
+      setSendError(null);
+      try {
+        await sendMobileMessage(accessToken, recipient, message);
+        if (mounted.current) setDraft('');
+      } catch (error) {
+        if (mounted.current) setSendError((error as Error).message || 'Unable to send message.');
+      }
+    });
   }
 
   return (
@@ -71,7 +72,7 @@ export function Messages({ portal }: Props) {
             textAlignVertical="top"
             style={[fieldStyles.input, styles.input]}
           />
-          <SendButton sending={sending} ready={composable} onPress={send} />
+          <SendButton sending={isBusy('send')} ready={composable} onPress={send} />
         </View>
         <ErrorLine message={sendError} />
       </View>
@@ -101,7 +102,7 @@ const ConversationCard = memo(function ConversationCard({ row }: { row: Conversa
 
 type SendButtonProps = { sending: boolean; ready: boolean; onPress: () => void };
 
-// Disabled while a send is in flight, but dimmed only when there is nothing to send or nobody to send it to.
+// Disabled and dimmed while a send is on its way, or when there is nothing to send or nobody to send it to.
 function SendButton({ sending, ready, onPress }: SendButtonProps) {
   const disabled = sending || !ready;
   return (
@@ -112,7 +113,7 @@ function SendButton({ sending, ready, onPress }: SendButtonProps) {
       aria-busy={sending}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.send, !ready ? styles.dimmed : pressed ? styles.pressed : null]}
+      style={({ pressed }) => [styles.send, disabled ? styles.dimmed : pressed ? styles.pressed : null]}
     >
       <Text style={styles.sendLabel}>{sending ? '…' : 'Send'}</Text>
     </Pressable>

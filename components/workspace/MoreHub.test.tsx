@@ -261,6 +261,22 @@ describe('subscription and checkout', () => {
     expect(showAlert).toHaveBeenCalledWith('Subscription', message);
   });
 
+  it('starts one checkout while it is on its way, and another once it has answered', async () => {
+    let answer: (value: Record<string, unknown>) => void = () => {};
+    jest.mocked(startMobileSubscriptionCheckout).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    renderHub(artisan({ subscription: { accessActive: false, plans: [plan] } }), 'subscription');
+    const choose = () => screen.getByRole('button', { name: 'Choose this plan: Pro monthly' });
+    fireEvent.press(choose());
+    fireEvent.press(choose());
+    expect(startMobileSubscriptionCheckout).toHaveBeenCalledTimes(1);
+    expect(choose()).toBeDisabled();
+    await act(async () => answer(paymentAt('https://pay.example/x')));
+    expect(openURL).toHaveBeenCalledTimes(1);
+    fireEvent.press(choose());
+    expect(startMobileSubscriptionCheckout).toHaveBeenCalledTimes(2);
+    await act(async () => answer(paymentAt('https://pay.example/x')));
+  });
+
   it('alerts when the page cannot be opened', async () => {
     jest.mocked(startMobileSubscriptionCheckout).mockResolvedValue(paymentAt('https://pay.example/x'));
     openURL.mockRejectedValue(new Error('No browser available.'));

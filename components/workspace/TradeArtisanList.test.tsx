@@ -21,6 +21,7 @@ const draft: BookingDraft = {
   description: '',
   budget: '',
   error: null,
+  sending: false,
   setDescription: () => {},
   setBudget: () => {},
   send: () => {},
@@ -48,6 +49,7 @@ function renderList(bookingTarget: string | null, wrapper?: (props: { children: 
       trade="Plumber"
       artisans={artisans}
       favoriteEmails={new Set()}
+      isFavoriteBusy={() => false}
       bookingTarget={bookingTarget}
       bookingSent={false}
       onBack={() => {}}

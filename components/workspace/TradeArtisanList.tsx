@@ -18,6 +18,8 @@ type Props = {
   trade: string;
   artisans: readonly ArtisanListing[];
   favoriteEmails: ReadonlySet<string>;
+  /** Whether a favourite change of the artisan with this e-mail is on its way. */
+  isFavoriteBusy: (email: string) => boolean;
   bookingTarget: string | null;
   bookingSent: boolean;
   onBack: () => void;
@@ -32,6 +34,7 @@ export const TradeArtisanList = memo(function TradeArtisanList({
   trade,
   artisans,
   favoriteEmails,
+  isFavoriteBusy,
   bookingTarget,
   bookingSent,
   onBack,
@@ -57,6 +60,7 @@ export const TradeArtisanList = memo(function TradeArtisanList({
               key={keys[index]}
               artisan={artisan}
               saved={isSavedArtisan(favoriteEmails, artisan.email)}
+              favoriteBusy={isFavoriteBusy(artisan.email)}
               bookingOpen={bookingOpen}
               bookingForm={bookingOpen ? <BookingForm artisan={artisan} /> : null}
               onOpenProfile={onOpenProfile}

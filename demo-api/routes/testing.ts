@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import { HttpError, readJson } from '../http';
 import { currentCode } from '../mfa';
 import { seedLarge } from '../seed';
-import type { DemoStore, Fault } from '../store';
+import type { DemoStore, Fault, Hold } from '../store';
 
 // The control surface of the browser tests (test mode only).
 
@@ -84,6 +84,23 @@ export function testingRoutes(store: DemoStore): Hono {
   control.delete('/fail', (c) => {
     store.faults = [];
     return c.json({ cleared: true });
+  });
+
+  control.post('/hold', async (c) => {
+    const body = await readJson(c);
+    if (typeof body.path !== 'string' || !body.path.startsWith('/')) throw new HttpError(400, 'path must start with "/".');
+    const hold: Hold = {
+      method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
+      path: body.path,
+      remaining: typeof body.times === 'number' ? body.times : 1,
+    };
+    store.holds.push(hold);
+    return c.json({ hold });
+  });
+
+  control.post('/release', (c) => {
+    store.holds = [];
+    return c.json({ released: store.releaseHeld() });
   });
 
   control.post('/end-sessions', async (c) => {

@@ -1,6 +1,7 @@
 // Small helpers for the screen tests under tests/.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../../lib/requestTimeout';
 import { FAULT_MESSAGES, type Fault } from './http';
 
 /** Lets pending answers arrive and the screen draw them. */
@@ -43,4 +44,14 @@ export function expectBusy(name: string | RegExp) {
   const element = button(name);
   expect(element).toBeBusy();
   expect(element).toBeDisabled();
+}
+
+/**
+ * Lets the request bound pass for requests that never answer. Needs fake timers from before the request
+ * started (`jest.useFakeTimers()`); multipart uploads have their own, longer bound.
+ */
+export async function passTheBound(upload = false) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  });
 }

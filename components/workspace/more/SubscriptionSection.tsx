@@ -10,6 +10,7 @@ import { rowKeys } from '../../../lib/rowKeys';
 import { failureText } from '../../../lib/text';
 import { space, type } from '../../../lib/theme';
 import type { PlanEntry, Subscription } from '../../../lib/types';
+import { useSingleFlight } from '../../../lib/useSingleFlight';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { moreStyles } from './styles';
@@ -19,8 +20,7 @@ type Props = { accessToken: string; subscription: Subscription };
 /**
  * Asks the server for a checkout and opens its payment page outside the app. The page address comes from
  * the server, so it is opened only when it passes the external-address check; an answer without a usable
- * address counts as a failed checkout. No busy state: every press starts its own checkout, and its outcome
- * still shows after the user has moved on.
+ * address counts as a failed checkout. Its outcome still shows after the user has moved on.
  */
 async function checkout(accessToken: string, planCode: string) {
   try {
@@ -35,6 +35,8 @@ async function checkout(accessToken: string, planCode: string) {
 export function SubscriptionSection({ accessToken, subscription }: Props) {
   const status = planStatus(subscription);
   const planKeys = rowKeys(subscription.plans.map((plan) => plan.id));
+  // One checkout at a time per plan, so repeated presses open one payment page.
+  const { run, isBusy } = useSingleFlight();
 
   return (
     <View style={moreStyles.list}>
@@ -46,20 +48,30 @@ export function SubscriptionSection({ accessToken, subscription }: Props) {
         <Text style={moreStyles.meta}>{status.renewal}</Text>
       </Card>
       {subscription.plans.map((plan, index) => (
-        <PlanOffer key={planKeys[index]} plan={plan} onChoose={() => void checkout(accessToken, plan.code)} />
+        <PlanOffer
+          key={planKeys[index]}
+          plan={plan}
+          busy={isBusy(plan.code)}
+          onChoose={() => void run(plan.code, () => checkout(accessToken, plan.code))}
+        />
       ))}
     </View>
   );
 }
 
-function PlanOffer({ plan, onChoose }: { plan: PlanEntry; onChoose: () => void }) {
+function PlanOffer({ plan, busy, onChoose }: { plan: PlanEntry; busy: boolean; onChoose: () => void }) {
   return (
     <Card>
       <View style={moreStyles.row}>
         <Text style={[moreStyles.title, styles.planName]}>{plan.name}</Text>
         <Text style={styles.price}>{formatNaira(plan.amount)}</Text>
       </View>
-      <Button label="Choose this plan" accessibilityLabel={`Choose this plan: ${plan.name}`} onPress={onChoose} />
+      <Button
+        label="Choose this plan"
+        accessibilityLabel={`Choose this plan: ${plan.name}`}
+        busy={busy}
+        onPress={onChoose}
+      />
     </Card>
   );
 }
