@@ -9,7 +9,10 @@ import type { SessionTokens } from './types';
 
 /** The hosted-auth operations that the session context relies on. */
 export type HostedAuthClient = {
-  /** The stored session, renewed first when it is due; null when there is none. */
+  /**
+   * The stored session, renewed first when it is due; null when there is none or the auth server refused
+   * to renew it. Fails when the renewal could not reach the server, leaving the session stored.
+   */
   getSession: () => Promise<AuthSession | null>;
   /** Installs a session from its tokens; fails with the service's error. */
   setSession: (tokens: SessionTokens) => Promise<void>;
@@ -74,7 +77,13 @@ function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSe
   }
 
   return {
-    getSession: async () => (await auth.getSession()).data.session,
+    getSession: async () => {
+      const { data, error } = await auth.getSession();
+      // A renewal that could not reach the auth server keeps the stored session and fails; a refused one
+      // has already been dropped by the library and reads as no session.
+      if (error && isAuthRetryableFetchError(error)) throw error;
+      return data.session;
+    },
     setSession: async ({ accessToken, refreshToken }) => {
       const { error } = await auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
       if (error) throw error;

@@ -118,7 +118,8 @@ export default function DeviceSecurityScreen() {
           label="Lost access? Sign out and recover on the website"
           variant="link"
           labelColor={brand.danger}
-          disabled={busy || signingOut}
+          busy={signingOut}
+          disabled={busy}
           onPress={recoverAccount}
         />
       </Card>

@@ -10,12 +10,13 @@ import { brand } from '../lib/brand';
 import { leading, radius, space, type } from '../lib/theme';
 
 const NOT_CONFIGURED = 'Add the mobile environment values before testing authentication.';
+const RESTORE_FAILED = 'Your saved sign-in could not be checked.';
 
 // Light text on the forest ground, softer than paper.
 const forestBodyText = '#D5E2DA';
 
 export default function WelcomeScreen() {
-  const { configured, loading, session } = useAuth();
+  const { configured, loading, restoreError, session, retryRestore } = useAuth();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -51,6 +52,12 @@ export default function WelcomeScreen() {
 
       <View style={[styles.card, { paddingBottom: insets.bottom + space.xl }]}>
         {configured ? null : <ErrorLine message={NOT_CONFIGURED} panel />}
+        {restoreError ? (
+          <>
+            <ErrorLine message={`${RESTORE_FAILED} ${restoreError}`} panel />
+            <Button label="Try again" variant="outline" onPress={retryRestore} />
+          </>
+        ) : null}
         <Button label="Continue securely" disabled={!configured} onPress={() => router.push('/login')} />
         <Button
           label="Affiliate marketer access"

@@ -44,6 +44,7 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
   const [form, setForm] = useState(() => initialProfileForm(portal));
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const isArtisan = portal.role === 'artisan';
@@ -138,8 +139,13 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
     });
   }
 
-  function signOutOfDevice() {
-    signOut().catch(() => undefined);
+  // Busy until the sign-out ends, which it always does: the revocation is bounded in time. A failed one
+  // leaves the workspace as it was, with the button usable again.
+  async function signOutOfDevice() {
+    if (signingOut) return;
+    setSigningOut(true);
+    await signOut().catch(() => undefined);
+    if (mounted.current) setSigningOut(false);
   }
 
   return (
@@ -224,7 +230,7 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
       {!isArtisan && !editing ? <ErrorLine message={error} /> : null}
       <Button label="Sync account settings" variant="secondary" onPress={syncSettings} />
       <Button label="Deactivate account" variant="secondary" labelColor={brand.danger} onPress={askToDeactivate} />
-      <Button label="Sign out of this device" variant="dark" onPress={signOutOfDevice} />
+      <Button label="Sign out of this device" variant="dark" busy={signingOut} onPress={signOutOfDevice} />
     </View>
   );
 }
