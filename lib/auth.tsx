@@ -56,13 +56,15 @@ type RestoreOutcome =
  * or the client dropping tokens it no longer accepts) signs out; a network that fails or a server that
  * errs keeps the session, so a member who starts offline is not signed out.
  */
-async function restoreStoredSession(client: HostedAuthClient): Promise<RestoreOutcome> {
+async function restoreStoredSession(client: HostedAuthClient, wanted: () => boolean): Promise<RestoreOutcome | null> {
   let stored: AuthSession | null;
   try {
     stored = await client.getSession();
   } catch (failure) {
     return { kind: 'unchecked', message: failureText(failure, RESTORE_FALLBACK) };
   }
+  // Nobody waits for the answer any more (the context went away, or a sign-in overtook the restore).
+  if (!wanted()) return null;
   if (!stored) return { kind: 'none' };
   try {
     const { user } = await validateRemoteSession(stored.access_token);
@@ -110,8 +112,9 @@ export function AuthProvider({ children, createClient = createConfiguredClient }
     const run = ++sessionRun.current;
     setRestoreError(null);
     setLoading(true);
-    const outcome = await restoreStoredSession(client);
-    if (!present.current || run !== sessionRun.current) return;
+    const wanted = () => present.current && run === sessionRun.current;
+    const outcome = await restoreStoredSession(client, wanted);
+    if (!outcome || !wanted()) return;
     if (outcome.kind === 'unchecked') {
       // Nothing opens on a session that has not been validated: the welcome page offers another try.
       setRestoreError(outcome.message);

@@ -151,7 +151,7 @@ describe('the session context over the hosted-auth client library', () => {
     unmount();
   });
 
-  it('fails the sign-out on a refusal by the auth server and keeps the member record', async () => {
+  it('fails the sign-out on a refusal by the auth server, with the member gone along with the session', async () => {
     const { server, fetch } = createAuthServer();
     const { result, unmount } = await renderWithRealClient(fetch);
     await act(() => result.current.installSession(TOKENS, MEMBER));
@@ -159,10 +159,9 @@ describe('the session context over the hosted-auth client library', () => {
     server.logoutStatus = 429;
     await act(() => expect(result.current.signOut()).rejects.toThrow('Request rate limit reached'));
 
-    // The library drops this device's session before it asks the server, so only the context's own
-    // fields stay as they were.
-    expect(result.current.user).toEqual(MEMBER);
-    expect(result.current.deviceSecurity).not.toBe('checking');
+    // The library drops this device's session before it asks the server; a session that ends takes the
+    // member and the unlock with it.
+    expect(result.current).toMatchObject({ session: null, user: null, deviceSecurity: 'checking' });
     unmount();
   });
 });

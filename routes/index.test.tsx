@@ -15,6 +15,7 @@ function authValue(overrides: Partial<AuthContextValue>): AuthContextValue {
   return {
     configured: true,
     loading: false,
+    restoreError: null,
     session: null,
     user: null,
     deviceSecurity: 'checking',
@@ -22,6 +23,7 @@ function authValue(overrides: Partial<AuthContextValue>): AuthContextValue {
     installSession: jest.fn(async () => {}),
     markDeviceVerified: jest.fn(),
     signOut: jest.fn(async () => {}),
+    retryRestore: jest.fn(),
     ...overrides,
   };
 }
