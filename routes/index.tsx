@@ -7,6 +7,7 @@ import { ErrorLine } from '../components/ui/ErrorLine';
 import { Loading } from '../components/ui/Loading';
 import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
+import { mobileEnv } from '../lib/env';
 import { leading, radius, space, type } from '../lib/theme';
 
 const NOT_CONFIGURED = 'Add the mobile environment values before testing authentication.';
@@ -51,7 +52,7 @@ export default function WelcomeScreen() {
       </View>
 
       <View style={[styles.card, { paddingBottom: insets.bottom + space.xl }]}>
-        {configured ? null : <ErrorLine message={NOT_CONFIGURED} panel />}
+        {configured ? null : <ErrorLine message={[NOT_CONFIGURED, mobileEnv.configurationError].filter(Boolean).join(' ')} panel />}
         {restoreError ? (
           <>
             <ErrorLine message={`${RESTORE_FAILED} ${restoreError}`} panel />
