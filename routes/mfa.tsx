@@ -9,6 +9,7 @@ import { Field } from '../components/ui/Field';
 import { FormScroll } from '../components/ui/FormScroll';
 import { Loading } from '../components/ui/Loading';
 import { Body, Kicker, Title } from '../components/ui/Texts';
+import { addressBar } from '../lib/addressBar';
 import { loadMfaChallenge, verifyMfa } from '../lib/api';
 import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
@@ -38,6 +39,12 @@ export default function MfaScreen() {
   // The ref answers at once, so two presses in the same frame still start one verification.
   const busyRef = useRef(false);
   const [error, setError] = useState('');
+
+  useEffect(() => {
+    // Whoever holds the id can finish this sign-in while the challenge lives, so once read it is kept out
+    // of the browser's address bar and history; the screen keeps it in its route parameters.
+    if (challengeId) addressBar.forgetAddressQuery();
+  }, [challengeId]);
 
   useEffect(() => {
     if (!challengeId) return;
