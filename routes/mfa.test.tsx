@@ -2,6 +2,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { addressBar } from '../lib/addressBar';
 import { loadMfaChallenge, verifyMfa } from '../lib/api';
 import { AuthContext } from '../lib/auth';
 import type { AuthContextValue } from '../lib/auth.types';
@@ -9,6 +10,7 @@ import type { MfaChallenge, SignedIn } from '../lib/types';
 import MfaScreen from './mfa';
 
 jest.mock('../lib/api');
+jest.mock('../lib/addressBar');
 
 const loadChallenge = jest.mocked(loadMfaChallenge);
 const verify = jest.mocked(verifyMfa);
@@ -69,6 +71,15 @@ it('shows only a spinner until the challenge of its id arrives', async () => {
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   await act(async () => answer({ stage: 'verify' }));
   expect(screen.getByText('Enter your security code.')).toBeOnTheScreen();
+  expect(loadChallenge).toHaveBeenCalledWith('ch-1');
+});
+
+it('takes the challenge id out of the address once read, and keeps using it', async () => {
+  await openWith({ stage: 'verify' });
+  expect(addressBar.forgetAddressQuery).toHaveBeenCalled();
+  expect(jest.mocked(addressBar.forgetAddressQuery).mock.invocationCallOrder[0]).toBeLessThan(
+    loadChallenge.mock.invocationCallOrder[0],
+  );
   expect(loadChallenge).toHaveBeenCalledWith('ch-1');
 });
 
