@@ -74,6 +74,8 @@ appTest('an account with a security code enrols its authenticator first', async 
   await waitForPath(app, '/mfa');
   await visible(text(app, 'Set up your authenticator.'));
   await visible(app.page.getByLabel('Authenticator setup QR code'));
+  // The challenge id would let another browser finish this sign-in: it is neither shown nor kept in the history.
+  assert.equal(new URL(app.page.url()).search, '');
   await completeSecurityCode(app, demoAccounts.mfaSetup.email);
   await passDeviceSecurity(app);
 });

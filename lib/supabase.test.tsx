@@ -9,10 +9,6 @@ import { createHostedAuthClient, HOSTED_AUTH_STORAGE_KEY } from './supabase';
 jest.mock('./api');
 jest.mock('./push');
 
-// Node 20 has no WebSocket; the client's realtime part needs the constructor only to connect, which
-// the app never does.
-(globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
-
 const store = SecureStore as typeof SecureStore & { entries: Map<string, string> };
 
 const PROJECT_URL = 'https://project.supabase.co';

@@ -1,4 +1,4 @@
-import { createClient, isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { AuthClient, isAuthRetryableFetchError } from '@supabase/auth-js';
 
 import type { AuthSession } from './auth.types';
 import { boundedFetch } from './requestTimeout';
@@ -54,17 +54,26 @@ export function createHostedAuthClient(settings: HostedAuthSettings): HostedAuth
   }
 }
 
+/** The auth service's address under the project's; fails for an address that is not HTTP(S). */
+function authServiceUrl(projectUrl: string): string {
+  const address = projectUrl.trim();
+  if (!/^https?:\/\/[^/?#]+/i.test(address)) throw new Error('The project address must be an HTTP(S) URL.');
+  return `${address.replace(/\/+$/, '')}/auth/v1`;
+}
+
+// The auth client alone: the app uses none of the project's database, storage, realtime or functions
+// clients, so they stay out of the bundle. The key goes in the two headers the auth service reads it from.
 function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSettings): HostedAuthClient {
-  const { auth } = createClient(supabaseUrl, supabasePublishableKey, {
-    auth: {
-      storage: hostedAuthStorage,
-      storageKey: HOSTED_AUTH_STORAGE_KEY,
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
-      flowType: 'pkce',
-    },
-    global: { fetch: boundedFetch(fetch) },
+  const auth = new AuthClient({
+    url: authServiceUrl(supabaseUrl),
+    headers: { Authorization: `Bearer ${supabasePublishableKey}`, apikey: supabasePublishableKey },
+    storage: hostedAuthStorage,
+    storageKey: HOSTED_AUTH_STORAGE_KEY,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+    flowType: 'pkce',
+    fetch: boundedFetch(fetch),
   });
 
   async function signOutLocally(): Promise<void> {
