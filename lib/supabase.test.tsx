@@ -1,8 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
 import { loadNativePasskeyStatus, loadPushIdentity, revokeRemoteSession, validateRemoteSession } from './api';
+import { ApiError } from './apiError';
 import { AuthProvider, useAuth } from './auth';
 import { createHostedAuthClient, HOSTED_AUTH_STORAGE_KEY } from './supabase';
 
@@ -109,6 +110,38 @@ describe('the session context over the hosted-auth client library', () => {
     const next = await renderWithRealClient(fetch);
     expect(validateRemoteSession).toHaveBeenCalledWith(accessToken);
     expect(next.result.current.session?.access_token).toBe(accessToken);
+    next.unmount();
+  });
+
+  it('keeps the stored session when the next start is offline, opens nothing, and restores it on a retry', async () => {
+    const { fetch } = createAuthServer();
+    const first = await renderWithRealClient(fetch);
+    await act(() => first.result.current.installSession(TOKENS, MEMBER));
+    first.unmount();
+
+    jest.mocked(validateRemoteSession).mockRejectedValueOnce(new TypeError('Network request failed'));
+    const next = await renderWithRealClient(fetch);
+    await waitFor(() => expect(next.result.current.loading).toBe(false));
+    expect(next.result.current).toMatchObject({ session: null, deviceSecurity: 'checking', restoreError: 'Network request failed' });
+    expect(storedKeys()).toContain(`${HOSTED_AUTH_STORAGE_KEY}.chunks`);
+
+    act(() => next.result.current.retryRestore());
+    await waitFor(() => expect(next.result.current.session?.access_token).toBe(accessToken));
+    expect(next.result.current).toMatchObject({ user: MEMBER, deviceSecurity: 'register', restoreError: null });
+    next.unmount();
+  });
+
+  it('drops the stored session when the web API refuses it at the next start', async () => {
+    const { fetch } = createAuthServer();
+    const first = await renderWithRealClient(fetch);
+    await act(() => first.result.current.installSession(TOKENS, MEMBER));
+    first.unmount();
+
+    jest.mocked(validateRemoteSession).mockRejectedValueOnce(new ApiError('Session expired.', 401));
+    const next = await renderWithRealClient(fetch);
+    await waitFor(() => expect(next.result.current.loading).toBe(false));
+    expect(next.result.current).toMatchObject({ session: null, restoreError: null });
+    expect(storedKeys()).toEqual([]);
     next.unmount();
   });
 

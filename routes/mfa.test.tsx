@@ -2,7 +2,6 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { addressBar } from '../lib/addressBar';
 import { loadMfaChallenge, verifyMfa } from '../lib/api';
 import { AuthContext } from '../lib/auth';
 import type { AuthContextValue } from '../lib/auth.types';
@@ -10,7 +9,6 @@ import type { MfaChallenge, SignedIn } from '../lib/types';
 import MfaScreen from './mfa';
 
 jest.mock('../lib/api');
-jest.mock('../lib/addressBar');
 
 const loadChallenge = jest.mocked(loadMfaChallenge);
 const verify = jest.mocked(verifyMfa);
@@ -74,13 +72,14 @@ it('shows only a spinner until the challenge of its id arrives', async () => {
   expect(loadChallenge).toHaveBeenCalledWith('ch-1');
 });
 
-it('takes the challenge id out of the address once read, and keeps using it', async () => {
+it('takes the challenge id out of its address once read, and keeps using it', async () => {
   await openWith({ stage: 'verify' });
-  expect(addressBar.forgetAddressQuery).toHaveBeenCalled();
-  expect(jest.mocked(addressBar.forgetAddressQuery).mock.invocationCallOrder[0]).toBeLessThan(
-    loadChallenge.mock.invocationCallOrder[0],
-  );
+  expect(view.getSearchParams()).toEqual({});
+  expect(loadChallenge).toHaveBeenCalledTimes(1);
   expect(loadChallenge).toHaveBeenCalledWith('ch-1');
+  fireEvent.changeText(codeField(), '123456');
+  fireEvent.press(button());
+  await waitFor(() => expect(verify).toHaveBeenCalledWith('ch-1', '123456'));
 });
 
 it('shows the enrolment block in set-up mode', async () => {

@@ -1,4 +1,4 @@
-import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
+import { Redirect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -9,7 +9,6 @@ import { Field } from '../components/ui/Field';
 import { FormScroll } from '../components/ui/FormScroll';
 import { Loading } from '../components/ui/Loading';
 import { Body, Kicker, Title } from '../components/ui/Texts';
-import { addressBar } from '../lib/addressBar';
 import { loadMfaChallenge, verifyMfa } from '../lib/api';
 import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
@@ -28,9 +27,14 @@ const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', web: 'mo
 
 export default function MfaScreen() {
   const { challengeId: challengeParam } = useLocalSearchParams<{ challengeId?: string }>();
-  const challengeId = typeof challengeParam === 'string' ? challengeParam : '';
+  const routeChallengeId = typeof challengeParam === 'string' ? challengeParam : '';
+  // Whoever holds the id can finish this sign-in while the challenge lives. The screen keeps it and clears
+  // the route parameter, so the web build's address bar and history never keep it.
+  const [challengeId, setChallengeId] = useState(routeChallengeId);
+  if (routeChallengeId && routeChallengeId !== challengeId) setChallengeId(routeChallengeId);
   const { installSession } = useAuth();
   const router = useRouter();
+  const navigation = useNavigation<{ setParams: (params: { challengeId?: string }) => void }>();
   const [challenge, setChallenge] = useState<MfaChallenge | undefined>(undefined);
   // The id whose challenge answer has arrived; loading lasts until it matches the current id.
   const [loadedId, setLoadedId] = useState<string | null>(null);
@@ -41,10 +45,8 @@ export default function MfaScreen() {
   const [error, setError] = useState('');
 
   useEffect(() => {
-    // Whoever holds the id can finish this sign-in while the challenge lives, so once read it is kept out
-    // of the browser's address bar and history; the screen keeps it in its route parameters.
-    if (challengeId) addressBar.forgetAddressQuery();
-  }, [challengeId]);
+    if (routeChallengeId) navigation.setParams({ challengeId: undefined });
+  }, [routeChallengeId, navigation]);
 
   useEffect(() => {
     if (!challengeId) return;
