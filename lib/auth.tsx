@@ -110,8 +110,6 @@ export function AuthProvider({ children, createClient = createConfiguredClient }
   const restore = useCallback(async () => {
     if (!client) return;
     const run = ++sessionRun.current;
-    setRestoreError(null);
-    setLoading(true);
     const wanted = () => present.current && run === sessionRun.current;
     const outcome = await restoreStoredSession(client, wanted);
     if (!outcome || !wanted()) return;
@@ -176,6 +174,8 @@ export function AuthProvider({ children, createClient = createConfiguredClient }
   }, [accessToken, user]);
 
   const retryRestore = useCallback(() => {
+    setRestoreError(null);
+    setLoading(true);
     void restore();
   }, [restore]);
 
