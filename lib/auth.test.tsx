@@ -236,11 +236,13 @@ describe('the restore at start', () => {
     expect(fields(result.current)).toMatchObject({ loading: false, session: null, deviceSecurity: 'checking' });
   });
 
-  it('treats a secure store that cannot be read as no session', async () => {
+  it('opens nothing when the client cannot read its session, and keeps it for another try', async () => {
     const fake = createFakeHostedAuth();
     fake.client.getSession.mockRejectedValue(new Error('Keychain unavailable'));
     const { result } = await renderAuth(fake.client);
     expect(fields(result.current)).toMatchObject({ loading: false, session: null, deviceSecurity: 'checking' });
+    expect(result.current.restoreError).toBe('Keychain unavailable');
+    expect(fake.client.signOutLocally).not.toHaveBeenCalled();
   });
 
   it('drops notifications that arrive while the stored session is validated', async () => {
