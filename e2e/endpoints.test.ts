@@ -247,6 +247,7 @@ async function imageAt(url: string): Promise<string> {
 }
 
 before(async () => {
+  process.env.EXPO_PUBLIC_APP_VARIANT = 'development';
   process.env.EXPO_PUBLIC_API_URL = apiUrl;
   api = await import('../lib/api');
   await resetDemo();

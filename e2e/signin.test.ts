@@ -70,10 +70,14 @@ appTest('a cancelled passkey prompt keeps the member on the device-security step
 
 appTest('an account with a security code enrols its authenticator first', async () => {
   const app = await openApp('/login');
+  const historyLength = await app.page.evaluate('history.length');
   await signIn(app, 'mfaSetup');
   await waitForPath(app, '/mfa');
   await visible(text(app, 'Set up your authenticator.'));
   await visible(app.page.getByLabel('Authenticator setup QR code'));
+  // The challenge id would let another browser finish this sign-in: it is neither shown nor kept in the history.
+  assert.equal(new URL(app.page.url()).search, '');
+  assert.equal(await app.page.evaluate('history.length'), historyLength);
   await completeSecurityCode(app, demoAccounts.mfaSetup.email);
   await passDeviceSecurity(app);
 });

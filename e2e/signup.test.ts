@@ -151,9 +151,12 @@ appTest('a registration whose sign-in asks for a security code continues at the 
   await registerCustomer(app, { fullName: 'Ife Oladele', email: 'ife.oladele@example.ng', state: 'FCT', city: 'Abuja' });
 
   await waitForPath(app, '/mfa');
-  assert.ok(new URL(app.page.url()).searchParams.get('challengeId'), 'the challenge travels as a route parameter');
   await visible(text(app, 'Set up your authenticator.'));
   await visible(button(app, 'Enable and continue'));
+  // The challenge travels as the route parameter, which the screen reads and then clears from the address.
+  const [challenge] = await requestLog({ path: '/api/mfa/challenge' });
+  assert.ok(challenge.headers['x-corvanto-challenge'], 'the screen asked for the challenge of its route parameter');
+  assert.equal(new URL(app.page.url()).search, '');
   // The session waits for the security code: nothing was installed yet.
   assert.equal((await requestLog({ path: '/auth/v1/user' })).length, 0);
   assert.equal((await requestLog({ path: '/api/mobile/passkeys/status' })).length, 0);

@@ -42,6 +42,8 @@ export type WebBuildOptions = {
 /** The environment the export inlines: API and auth service both at the demo API. */
 export function buildEnv(options: WebBuildOptions): Record<string, string> {
   return {
+    // The demo API is reached over plain http on this machine, which only development builds accept.
+    EXPO_PUBLIC_APP_VARIANT: 'development',
     EXPO_PUBLIC_API_URL: options.apiUrl,
     EXPO_PUBLIC_SUPABASE_URL: options.apiUrl,
     EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY: options.publishableKey,

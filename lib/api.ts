@@ -9,7 +9,9 @@ import {
   checkServiceCatalog,
   readMfaChallenge,
 } from './answerShape';
+import { ApiError } from './apiError';
 import { mobileEnv } from './env';
+import { readPasskeyOptions, readPasskeyStatus, readPasskeyVerification, readSessionAnswer } from './gateAnswers';
 import { appendFile } from './formFile';
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, withDeadline } from './requestTimeout';
 import type {
@@ -69,7 +71,7 @@ export async function parseResponse<T = ApiRecord>(response: Response): Promise<
   }
   if (response.status >= 200 && response.status <= 299) return body as T;
   const message = typeof body.error === 'string' && body.error !== '' ? body.error : FALLBACK_MESSAGE;
-  throw new Error(message);
+  throw new ApiError(message, response.status);
 }
 
 function clientHeaders(): HeaderSet {
@@ -203,12 +205,12 @@ export function verifyMfa(challengeId: string, otp: string): Promise<SignedIn> {
 
 /** A passkey ceremony's last step: the platform's credential goes back for the device-verification token. */
 function passkeyVerification(path: string) {
-  return (accessToken: string, challengeToken: string, credential: unknown): Promise<PasskeyVerifyAnswer> =>
-    call<PasskeyVerifyAnswer>('POST', path, bearerHeaders(accessToken), json({ challengeToken, credential }));
+  return async (accessToken: string, challengeToken: string, credential: unknown): Promise<PasskeyVerifyAnswer> =>
+    readPasskeyVerification(await call('POST', path, bearerHeaders(accessToken), json({ challengeToken, credential })));
 }
 
-export function validateRemoteSession(accessToken: string): Promise<SessionAnswer> {
-  return call<SessionAnswer>('GET', '/api/mobile/auth/session', bearerClientHeaders(accessToken));
+export async function validateRemoteSession(accessToken: string): Promise<SessionAnswer> {
+  return readSessionAnswer(await call('GET', '/api/mobile/auth/session', bearerClientHeaders(accessToken)));
 }
 
 /** Revokes the refresh token on the server; the answer's status is ignored, only a transport failure fails. */
@@ -217,18 +219,18 @@ export async function revokeRemoteSession(refreshToken: string): Promise<void> {
   await exchange(body, (signal) => send('POST', '/api/mobile/auth/logout', jsonHeaders(), body, signal));
 }
 
-export function loadNativePasskeyStatus(accessToken: string): Promise<PasskeyStatusAnswer> {
-  return call<PasskeyStatusAnswer>('GET', '/api/mobile/passkeys/status', bearerHeaders(accessToken));
+export async function loadNativePasskeyStatus(accessToken: string): Promise<PasskeyStatusAnswer> {
+  return readPasskeyStatus(await call('GET', '/api/mobile/passkeys/status', bearerHeaders(accessToken)));
 }
 
-export function loadNativePasskeyRegistration(accessToken: string): Promise<PasskeyOptionsAnswer> {
-  return call<PasskeyOptionsAnswer>('POST', '/api/mobile/passkeys/register/options', bearerHeaders(accessToken));
+export async function loadNativePasskeyRegistration(accessToken: string): Promise<PasskeyOptionsAnswer> {
+  return readPasskeyOptions(await call('POST', '/api/mobile/passkeys/register/options', bearerHeaders(accessToken)));
 }
 
 export const verifyNativePasskeyRegistration = passkeyVerification('/api/mobile/passkeys/register/verify');
 
-export function loadNativePasskeyAuthentication(accessToken: string): Promise<PasskeyOptionsAnswer> {
-  return call<PasskeyOptionsAnswer>('POST', '/api/mobile/passkeys/authenticate/options', bearerHeaders(accessToken));
+export async function loadNativePasskeyAuthentication(accessToken: string): Promise<PasskeyOptionsAnswer> {
+  return readPasskeyOptions(await call('POST', '/api/mobile/passkeys/authenticate/options', bearerHeaders(accessToken)));
 }
 
 export const verifyNativePasskeyAuthentication = passkeyVerification('/api/mobile/passkeys/authenticate/verify');

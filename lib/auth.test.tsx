@@ -3,9 +3,11 @@ import { useState, type ReactNode } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { loadNativePasskeyStatus, loadPushIdentity, revokeRemoteSession, validateRemoteSession } from './api';
+import { ApiError } from './apiError';
 import { AuthProvider, useAuth } from './auth';
 import type { AuthContextValue, AuthSession } from './auth.types';
 import { clearNotificationUser, identifyNotificationUser, initializeNotifications } from './push';
+import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from './requestTimeout';
 import type { HostedAuthClient } from './supabase';
 import type { MemberRecord } from './types';
 
@@ -66,6 +68,8 @@ function createFakeHostedAuth(stored: AuthSession | null = null) {
   } satisfies HostedAuthClient;
   return { client, notify, listeners };
 }
+
+type FakeHostedAuth = ReturnType<typeof createFakeHostedAuth>;
 
 let appStateListeners: ((state: AppStateStatus) => void)[];
 const changeAppState = (state: AppStateStatus) =>
@@ -184,8 +188,8 @@ describe('the restore at start', () => {
   });
 
   it.each([
-    ['the web API rejects the session', () => validate.mockRejectedValue(new Error('Session expired.'))],
-    ['the passkey status request fails', () => passkeyStatus.mockRejectedValue(new Error('Unable to complete the request.'))],
+    ['the web API refuses the session (401)', () => validate.mockRejectedValue(new ApiError('Session expired.', 401))],
+    ['the passkey status is refused (403)', () => passkeyStatus.mockRejectedValue(new ApiError('Forbidden.', 403))],
   ])('signs out locally without a message when %s', async (_name, fail) => {
     fail();
     const fake = createFakeHostedAuth(STORED);
@@ -199,6 +203,31 @@ describe('the restore at start', () => {
       deviceSecurity: 'checking',
       verificationToken: null,
     });
+    expect(result.current.restoreError).toBeNull();
+  });
+
+  it.each([
+    ['the network is down', () => validate.mockRejectedValue(new TypeError('Network request failed')), 'Network request failed'],
+    ['the session check answers 500', () => validate.mockRejectedValue(new ApiError('Unable to complete the request.', 500)), 'Unable to complete the request.'],
+    ['the passkey status times out', () => passkeyStatus.mockRejectedValue(new Error(TIMEOUT_MESSAGE)), TIMEOUT_MESSAGE],
+    ['the passkey status answer is malformed', () => passkeyStatus.mockRejectedValue(new Error('')), 'Check your connection and try again.'],
+    ['the client cannot reach the auth server to renew', (fake: FakeHostedAuth) => fake.client.getSession.mockRejectedValueOnce(new Error('Failed to fetch')), 'Failed to fetch'],
+  ])('keeps the stored session but opens nothing when %s, and tries again on request', async (_name, fail, message) => {
+    const fake = createFakeHostedAuth(STORED);
+    fail(fake);
+    const { result } = await renderAuth(fake.client);
+    expect(fake.client.signOutLocally).not.toHaveBeenCalled();
+    expect(fields(result.current)).toMatchObject({ loading: false, session: null, user: null, deviceSecurity: 'checking' });
+    expect(result.current.restoreError).toBe(message);
+    // The client's own notifications cannot open a session that has not been validated.
+    act(() => fake.notify({ ...STORED, access_token: jwt('refreshed') }));
+    expect(result.current.session).toBeNull();
+
+    validate.mockResolvedValue({ user: MEMBER });
+    passkeyStatus.mockResolvedValue({ registered: true });
+    await act(async () => result.current.retryRestore());
+    expect(fields(result.current)).toMatchObject({ loading: false, session: STORED, user: MEMBER, deviceSecurity: 'locked' });
+    expect(result.current.restoreError).toBeNull();
   });
 
   it('requests nothing without a stored session', async () => {
@@ -207,11 +236,13 @@ describe('the restore at start', () => {
     expect(fields(result.current)).toMatchObject({ loading: false, session: null, deviceSecurity: 'checking' });
   });
 
-  it('treats a secure store that cannot be read as no session', async () => {
+  it('opens nothing when the client cannot read its session, and keeps it for another try', async () => {
     const fake = createFakeHostedAuth();
     fake.client.getSession.mockRejectedValue(new Error('Keychain unavailable'));
     const { result } = await renderAuth(fake.client);
     expect(fields(result.current)).toMatchObject({ loading: false, session: null, deviceSecurity: 'checking' });
+    expect(result.current.restoreError).toBe('Keychain unavailable');
+    expect(fake.client.signOutLocally).not.toHaveBeenCalled();
   });
 
   it('drops notifications that arrive while the stored session is validated', async () => {
@@ -338,11 +369,13 @@ describe('installSession', () => {
     expect(fields(result.current)).toMatchObject({ user: null, deviceSecurity: 'checking' });
   });
 
-  it('leaves the installed session present when a later step fails', async () => {
+  it('signs the client out locally when a later step fails, so no half-installed session stays', async () => {
     passkeyStatus.mockRejectedValue(new Error('Too many requests.'));
-    const { result } = await renderAuth(createFakeHostedAuth().client);
+    const fake = createFakeHostedAuth();
+    const { result } = await renderAuth(fake.client);
     await act(() => expect(result.current.installSession(TOKENS, MEMBER)).rejects.toThrow('Too many requests.'));
-    expect(result.current.session?.access_token).toBe(TOKENS.accessToken);
+    expect(fake.client.signOutLocally).toHaveBeenCalledTimes(1);
+    expect(result.current.session).toBeNull();
   });
 });
 
@@ -436,6 +469,64 @@ describe('leaving the foreground', () => {
     expect(client.stopAutoRefresh).toHaveBeenCalledTimes(1);
     await changeAppState('active');
     expect(client.startAutoRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('orders of events', () => {
+  const locked = { session: STORED, user: MEMBER, deviceSecurity: 'locked', verificationToken: null };
+  const signedOut = { session: null, user: null, deviceSecurity: 'checking', verificationToken: null };
+  // The new tokens are in place while their passkey status is awaited: the gate stays closed meanwhile.
+  const installedButChecking = { session: { access_token: TOKENS.accessToken }, deviceSecurity: 'checking' };
+  type Restored = Awaited<ReturnType<typeof renderRestored>>;
+
+  const verify = (auth: Restored) => act(() => auth.result.current.markDeviceVerified('device-token'));
+  const sessionEndsByItself = (auth: Restored) => act(() => auth.notify(null));
+  const failingInstall = (auth: Restored) => {
+    passkeyStatus.mockRejectedValue(new Error('Unable to complete the request.'));
+    return act(() => expect(auth.result.current.installSession(TOKENS, MEMBER)).rejects.toThrow());
+  };
+  const slowInstall = async (auth: Restored) => {
+    passkeyStatus.mockReturnValue(new Promise(() => {}));
+    void auth.result.current.installSession(TOKENS, MEMBER);
+    await flush();
+  };
+
+  it.each<[string, ((auth: Restored) => Promise<unknown> | void)[], object]>([
+    ['a verified session ends by itself', [verify, sessionEndsByItself], signedOut],
+    ['the session ends by itself, then a sign-in fails half-way', [verify, sessionEndsByItself, failingInstall], signedOut],
+    ['the session ends by itself, then the passkey status of a sign-in is slow', [verify, sessionEndsByItself, slowInstall], installedButChecking],
+    ['a verified member signs in again and the passkey status is slow', [verify, slowInstall], installedButChecking],
+    ['an unlock answers after the app went to the background', [() => changeAppState('background'), verify, () => changeAppState('active')], locked],
+    ['an unlock answers while a system sheet covers the app', [() => changeAppState('inactive'), verify], locked],
+    ['an unlock answers back in the foreground', [() => changeAppState('background'), () => changeAppState('active'), verify], { deviceSecurity: 'verified', verificationToken: 'device-token' }],
+  ])('%s', async (_name, steps, expected) => {
+    const auth = await renderRestored();
+    for (const step of steps) await step(auth);
+    expect(fields(auth.result.current)).toMatchObject(expected);
+  });
+
+  it('ends a sign-out whose revocation never answers, signed out locally', async () => {
+    jest.useFakeTimers();
+    try {
+      revoke.mockImplementation(jest.requireActual<typeof import('./api')>('./api').revokeRemoteSession);
+      jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => {}));
+      const auth = await renderRestored();
+      await verify(auth);
+      let ended = false;
+      void auth.result.current.signOut().then(() => {
+        ended = true;
+      });
+      await flush();
+      await act(async () => {
+        jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+      });
+      await flush();
+      expect(ended).toBe(true);
+      expect(auth.client.signOutLocally).toHaveBeenCalledTimes(1);
+      expect(fields(auth.result.current)).toMatchObject(signedOut);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

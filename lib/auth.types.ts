@@ -12,6 +12,8 @@ export type AuthSession = {
 export type AuthContextValue = {
   configured: boolean;
   loading: boolean;
+  /** Why the stored session could not be checked at start (offline, a server fault); null otherwise. */
+  restoreError: string | null;
   session: AuthSession | null;
   user: MemberRecord | null;
   deviceSecurity: DeviceSecurityState;
@@ -19,4 +21,6 @@ export type AuthContextValue = {
   installSession: (tokens: SessionTokens, user: MemberRecord) => Promise<void>;
   markDeviceVerified: (token: string) => void;
   signOut: () => Promise<void>;
+  /** Checks the stored session again after restoreError. */
+  retryRestore: () => void;
 };

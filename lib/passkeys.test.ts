@@ -64,3 +64,20 @@ describe.each(ceremonies)('%s', (_name, ceremony, facility) => {
     await expect(ceremony(options)).rejects.toThrow('A passkey already exists on this device.');
   });
 });
+
+describe('hasPlatformAuthenticator', () => {
+  const browser = globalThis as { PublicKeyCredential?: unknown };
+  afterEach(() => {
+    delete browser.PublicKeyCredential;
+  });
+
+  it.each([
+    ['a phone (no browser credentials API)', undefined, true],
+    ['a browser with one', { isUserVerifyingPlatformAuthenticatorAvailable: async () => true }, true],
+    ['a browser without one', { isUserVerifyingPlatformAuthenticatorAvailable: async () => false }, false],
+    ['a browser whose check fails', { isUserVerifyingPlatformAuthenticatorAvailable: async () => { throw new Error('denied'); } }, true],
+  ])('answers for %s', async (_label, credentials, expected) => {
+    if (credentials) browser.PublicKeyCredential = credentials;
+    await expect(passkeys.hasPlatformAuthenticator()).resolves.toBe(expected);
+  });
+});

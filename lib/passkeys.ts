@@ -30,6 +30,19 @@ function isCancellation(failure: unknown): boolean {
   );
 }
 
+type BrowserCredentials = { isUserVerifyingPlatformAuthenticatorAvailable?: () => Promise<boolean> };
+
+// Phones always carry their own authenticator when passkeys are supported; a browser says whether it has one.
+async function hasPlatformAuthenticator(): Promise<boolean> {
+  const browser = (globalThis as { PublicKeyCredential?: BrowserCredentials }).PublicKeyCredential;
+  if (!browser?.isUserVerifyingPlatformAuthenticatorAvailable) return true;
+  try {
+    return await browser.isUserVerifyingPlatformAuthenticatorAvailable();
+  } catch {
+    return true;
+  }
+}
+
 async function runCeremony(ceremony: () => Promise<PasskeyCredential | null>): Promise<PasskeyCredential | null> {
   if (!nativePasskeysAvailable()) throw new Error(PASSKEYS_UNSUPPORTED);
   try {
@@ -50,6 +63,7 @@ function authenticateWithNativePasskey(options: PasskeyOptions): Promise<Passkey
 
 export const passkeys = {
   nativePasskeysAvailable,
+  hasPlatformAuthenticator,
   createNativePasskey,
   authenticateWithNativePasskey,
 } satisfies PasskeyBridge;

@@ -12,6 +12,11 @@ export type PasskeyBridge = {
    * on this device." when the facility is unusable, otherwise with the facility's own failure.
    */
   createNativePasskey: (options: PasskeyOptions) => Promise<PasskeyCredential | null>;
+  /**
+   * Whether the device itself can answer a passkey prompt (Face ID, fingerprint, the device PIN). False only in a
+   * browser that has none, where a closed prompt usually means no authenticator was there to answer. Never fails.
+   */
+  hasPlatformAuthenticator: () => Promise<boolean>;
   /** Signs in with an existing passkey; null when cancelled; fails as createNativePasskey does. */
   authenticateWithNativePasskey: (options: PasskeyOptions) => Promise<PasskeyCredential | null>;
 };

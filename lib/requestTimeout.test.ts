@@ -53,6 +53,6 @@ describe('boundedFetch', () => {
     expect(answer.headers.get('x-kind')).toBe('json');
     await expect(answer.json()).resolves.toEqual({ ok: true });
     expect((await boundedFetch(transport)('https://example.test/none')).status).toBe(204);
-    expect(transport.mock.calls[0][1]).toEqual(expect.objectContaining({ method: 'GET', signal: expect.anything() }));
+    expect((transport.mock.calls[0] as unknown[])[1]).toEqual(expect.objectContaining({ method: 'GET', signal: expect.anything() }));
   });
 });

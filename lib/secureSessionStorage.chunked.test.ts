@@ -221,4 +221,49 @@ describe('createChunkedStorage', () => {
     fake.failOn(`read ${KEY}.chunks`);
     await expect(fake.storage.getItem(KEY)).rejects.toThrow(`store failed: read ${KEY}.chunks`);
   });
+
+  describe('overlapping operations on one key', () => {
+    const long = (letter: string) => letter.repeat(3 * PIECE_SIZE);
+
+    it.each<[string, (storage: ReturnType<typeof createFakeStore>['storage']) => Promise<unknown>[], string | null]>([
+      ['two writes: the later one holds', (storage) => [storage.setItem(KEY, long('a')), storage.setItem(KEY, long('b'))], long('b')],
+      ['a long write, then a short one', (storage) => [storage.setItem(KEY, long('a')), storage.setItem(KEY, 'b')], 'b'],
+      ['a write, then a removal', (storage) => [storage.setItem(KEY, long('a')), storage.removeItem(KEY)], null],
+      ['a removal, then a write', (storage) => [storage.removeItem(KEY), storage.setItem(KEY, long('b'))], long('b')],
+    ])('%s', async (_name, overlap, expected) => {
+      const fake = createFakeStore();
+      await fake.storage.setItem(KEY, long('o'));
+      await Promise.all(overlap(fake.storage));
+      await expect(fake.storage.getItem(KEY)).resolves.toBe(expected);
+      const pieces = expected === null ? 0 : splitIntoPieces(expected).length;
+      const entries = [...Array(pieces).keys()].map((index) => `${KEY}.${index}`);
+      expect(fake.keys()).toEqual(pieces ? [...entries, `${KEY}.chunks`].sort() : []);
+    });
+
+    it('a read started during a write sees the written value, not a mix', async () => {
+      const fake = createFakeStore();
+      await fake.storage.setItem(KEY, long('o'));
+      const [, read] = await Promise.all([fake.storage.setItem(KEY, long('n')), fake.storage.getItem(KEY)]);
+      expect(read).toBe(long('n'));
+    });
+
+    it('runs the next operation after one that failed', async () => {
+      const fake = createFakeStore();
+      fake.failOn(`write ${KEY}.0`);
+      const failing = fake.storage.setItem(KEY, 'first');
+      const next = fake.storage.setItem(KEY, 'second');
+      await expect(failing).rejects.toThrow(`store failed: write ${KEY}.0`);
+      fake.failOn(null);
+      await next;
+      await expect(fake.storage.getItem(KEY)).resolves.toBe('second');
+    });
+
+    it('lets other keys run alongside', async () => {
+      const fake = createFakeStore();
+      const first = fake.storage.setItem(KEY, 'a');
+      const other = fake.storage.setItem('corvanto.other', 'b');
+      await Promise.all([first, other]);
+      expect(fake.log.indexOf(`start read corvanto.other.chunks`)).toBeLessThan(fake.log.indexOf(`end write ${KEY}.chunks`));
+    });
+  });
 });

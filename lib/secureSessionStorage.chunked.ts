@@ -43,32 +43,55 @@ const indexes = (count: number) => Array.from({ length: count }, (_, index) => i
 
 /**
  * Keeps values of any length as numbered pieces plus a count entry. The count is written last and
- * removed last, so an interrupted write or removal reads back as no value.
+ * removed last, so an interrupted write or removal reads back as no value. Operations on one key run one
+ * after the other in the order they were asked for: two overlapping writes would otherwise interleave
+ * their pieces into a value that is neither.
  */
 export function createChunkedStorage(store: EntryStore): SessionStorage {
-  async function removeItem(key: string): Promise<void> {
+  // The last operation queued for each key; a key leaves the map once its queue has run dry.
+  const queues = new Map<string, Promise<void>>();
+
+  function inTurn<T>(key: string, operation: () => Promise<T>): Promise<T> {
+    const result = (queues.get(key) ?? Promise.resolve()).then(operation);
+    // A failed operation fails its own caller only; the next one still runs.
+    const done = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    queues.set(key, done);
+    void done.then(() => {
+      if (queues.get(key) === done) queues.delete(key);
+    });
+    return result;
+  }
+
+  async function removeEntries(key: string): Promise<void> {
     const count = storedChunkCount(await store.read(countKey(key)));
     await Promise.all(indexes(count).map((index) => store.remove(pieceKey(key, index))));
     await store.remove(countKey(key));
   }
 
-  async function getItem(key: string): Promise<string | null> {
+  async function readEntries(key: string): Promise<string | null> {
     const count = storedChunkCount(await store.read(countKey(key)));
     if (count === 0) return null;
     const pieces = await Promise.all(indexes(count).map((index) => store.read(pieceKey(key, index))));
     if (pieces.some((piece) => piece === null)) {
-      await removeItem(key);
+      await removeEntries(key);
       return null;
     }
     return pieces.join('');
   }
 
-  async function setItem(key: string, value: string): Promise<void> {
-    await removeItem(key);
+  async function writeEntries(key: string, value: string): Promise<void> {
+    await removeEntries(key);
     const pieces = splitIntoPieces(value);
     await Promise.all(pieces.map((piece, index) => store.write(pieceKey(key, index), piece)));
     await store.write(countKey(key), String(pieces.length));
   }
 
-  return { getItem, setItem, removeItem };
+  return {
+    getItem: (key) => inTurn(key, () => readEntries(key)),
+    setItem: (key, value) => inTurn(key, () => writeEntries(key, value)),
+    removeItem: (key) => inTurn(key, () => removeEntries(key)),
+  };
 }

@@ -1,17 +1,14 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
 import { loadNativePasskeyStatus, loadPushIdentity, revokeRemoteSession, validateRemoteSession } from './api';
+import { ApiError } from './apiError';
 import { AuthProvider, useAuth } from './auth';
 import { createHostedAuthClient, HOSTED_AUTH_STORAGE_KEY } from './supabase';
 
 jest.mock('./api');
 jest.mock('./push');
-
-// Node 20 has no WebSocket; the client's realtime part needs the constructor only to connect, which
-// the app never does.
-(globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
 
 const store = SecureStore as typeof SecureStore & { entries: Map<string, string> };
 
@@ -116,6 +113,38 @@ describe('the session context over the hosted-auth client library', () => {
     next.unmount();
   });
 
+  it('keeps the stored session when the next start is offline, opens nothing, and restores it on a retry', async () => {
+    const { fetch } = createAuthServer();
+    const first = await renderWithRealClient(fetch);
+    await act(() => first.result.current.installSession(TOKENS, MEMBER));
+    first.unmount();
+
+    jest.mocked(validateRemoteSession).mockRejectedValueOnce(new TypeError('Network request failed'));
+    const next = await renderWithRealClient(fetch);
+    await waitFor(() => expect(next.result.current.loading).toBe(false));
+    expect(next.result.current).toMatchObject({ session: null, deviceSecurity: 'checking', restoreError: 'Network request failed' });
+    expect(storedKeys()).toContain(`${HOSTED_AUTH_STORAGE_KEY}.chunks`);
+
+    act(() => next.result.current.retryRestore());
+    await waitFor(() => expect(next.result.current.session?.access_token).toBe(accessToken));
+    expect(next.result.current).toMatchObject({ user: MEMBER, deviceSecurity: 'register', restoreError: null });
+    next.unmount();
+  });
+
+  it('drops the stored session when the web API refuses it at the next start', async () => {
+    const { fetch } = createAuthServer();
+    const first = await renderWithRealClient(fetch);
+    await act(() => first.result.current.installSession(TOKENS, MEMBER));
+    first.unmount();
+
+    jest.mocked(validateRemoteSession).mockRejectedValueOnce(new ApiError('Session expired.', 401));
+    const next = await renderWithRealClient(fetch);
+    await waitFor(() => expect(next.result.current.loading).toBe(false));
+    expect(next.result.current).toMatchObject({ session: null, restoreError: null });
+    expect(storedKeys()).toEqual([]);
+    next.unmount();
+  });
+
   it('refuses an access token that is not a JWT with the library message', async () => {
     const { server, fetch } = createAuthServer();
     const { result, unmount } = await renderWithRealClient(fetch);
@@ -151,7 +180,7 @@ describe('the session context over the hosted-auth client library', () => {
     unmount();
   });
 
-  it('fails the sign-out on a refusal by the auth server and keeps the member record', async () => {
+  it('fails the sign-out on a refusal by the auth server, with the member gone along with the session', async () => {
     const { server, fetch } = createAuthServer();
     const { result, unmount } = await renderWithRealClient(fetch);
     await act(() => result.current.installSession(TOKENS, MEMBER));
@@ -159,10 +188,9 @@ describe('the session context over the hosted-auth client library', () => {
     server.logoutStatus = 429;
     await act(() => expect(result.current.signOut()).rejects.toThrow('Request rate limit reached'));
 
-    // The library drops this device's session before it asks the server, so only the context's own
-    // fields stay as they were.
-    expect(result.current.user).toEqual(MEMBER);
-    expect(result.current.deviceSecurity).not.toBe('checking');
+    // The library drops this device's session before it asks the server; a session that ends takes the
+    // member and the unlock with it.
+    expect(result.current).toMatchObject({ session: null, user: null, deviceSecurity: 'checking' });
     unmount();
   });
 });

@@ -1,4 +1,4 @@
-import { createClient, isAuthRetryableFetchError } from '@supabase/supabase-js';
+import { AuthClient, isAuthRetryableFetchError } from '@supabase/auth-js';
 
 import type { AuthSession } from './auth.types';
 import { boundedFetch } from './requestTimeout';
@@ -9,7 +9,10 @@ import type { SessionTokens } from './types';
 
 /** The hosted-auth operations that the session context relies on. */
 export type HostedAuthClient = {
-  /** The stored session, renewed first when it is due; null when there is none. */
+  /**
+   * The stored session, renewed first when it is due; null when there is none or the auth server refused
+   * to renew it. Fails when the renewal could not reach the server, leaving the session stored.
+   */
   getSession: () => Promise<AuthSession | null>;
   /** Installs a session from its tokens; fails with the service's error. */
   setSession: (tokens: SessionTokens) => Promise<void>;
@@ -51,17 +54,26 @@ export function createHostedAuthClient(settings: HostedAuthSettings): HostedAuth
   }
 }
 
+/** The auth service's address under the project's; fails for an address that is not HTTP(S). */
+function authServiceUrl(projectUrl: string): string {
+  const address = projectUrl.trim();
+  if (!/^https?:\/\/[^/?#]+/i.test(address)) throw new Error('The project address must be an HTTP(S) URL.');
+  return `${address.replace(/\/+$/, '')}/auth/v1`;
+}
+
+// The auth client alone: the app uses none of the project's database, storage, realtime or functions
+// clients, so they stay out of the bundle. The key goes in the two headers the auth service reads it from.
 function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSettings): HostedAuthClient {
-  const { auth } = createClient(supabaseUrl, supabasePublishableKey, {
-    auth: {
-      storage: hostedAuthStorage,
-      storageKey: HOSTED_AUTH_STORAGE_KEY,
-      autoRefreshToken: true,
-      persistSession: true,
-      detectSessionInUrl: false,
-      flowType: 'pkce',
-    },
-    global: { fetch: boundedFetch(fetch) },
+  const auth = new AuthClient({
+    url: authServiceUrl(supabaseUrl),
+    headers: { Authorization: `Bearer ${supabasePublishableKey}`, apikey: supabasePublishableKey },
+    storage: hostedAuthStorage,
+    storageKey: HOSTED_AUTH_STORAGE_KEY,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+    flowType: 'pkce',
+    fetch: boundedFetch(fetch),
   });
 
   async function signOutLocally(): Promise<void> {
@@ -74,7 +86,13 @@ function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSe
   }
 
   return {
-    getSession: async () => (await auth.getSession()).data.session,
+    getSession: async () => {
+      const { data, error } = await auth.getSession();
+      // A renewal that could not reach the auth server keeps the stored session and fails; a refused one
+      // has already been dropped by the library and reads as no session.
+      if (error && isAuthRetryableFetchError(error)) throw error;
+      return data.session;
+    },
     setSession: async ({ accessToken, refreshToken }) => {
       const { error } = await auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
       if (error) throw error;

@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -157,6 +157,17 @@ it.each([
   expect(view.getPathname()).toBe('/device-security');
 });
 
+it.each(modes)('in $state mode a closed prompt on a device without its own authenticator says what can answer', async ({ state, ceremony, button, cancelled }) => {
+  jest.mocked(passkeys.hasPlatformAuthenticator).mockResolvedValue(false);
+  ceremony.prompt.mockResolvedValueOnce(null);
+  renderDevice(state);
+  fireEvent.press(screen.getByRole('button', { name: button }));
+  expect(await screen.findByRole('alert')).toHaveTextContent(
+    `${cancelled} This browser has no passkey authenticator of its own: use your browser’s passkey manager, a phone or a security key, or, for testing, a virtual authenticator in the WebAuthn panel of Chrome DevTools.`,
+  );
+  expect(ceremony.verify).not.toHaveBeenCalled();
+});
+
 it('without passkey support shows the unavailability text and sends no request', async () => {
   jest.mocked(passkeys.nativePasskeysAvailable).mockReturnValue(false);
   renderDevice('register');
@@ -188,6 +199,24 @@ it('recovery signs out first, then opens the recovery page while the welcome scr
   await waitFor(() => expect(openUrl).toHaveBeenCalledWith(RECOVERY_URL));
   expect(signOut.mock.invocationCallOrder[0]).toBeLessThan(openUrl.mock.invocationCallOrder[0]);
   expect(view.getPathname()).toBe('/');
+});
+
+it('shows the sign-out as busy, holding both buttons, until it ends', async () => {
+  let endSignOut!: (failure: Error) => void;
+  signOut.mockReturnValueOnce(
+    new Promise((_resolve, reject) => {
+      endSignOut = reject;
+    }),
+  );
+  renderDevice('locked');
+  fireEvent.press(recoveryLink());
+  expect(within(recoveryLink()).getByLabelText('Working')).toBeOnTheScreen();
+  expect(recoveryLink()).toBeDisabled();
+  expect(screen.getByRole('button', { name: 'Unlock securely' })).toBeDisabled();
+  await act(async () => endSignOut(new Error('The server did not answer in time.')));
+  expect(recoveryLink()).toBeEnabled();
+  expect(within(recoveryLink()).queryByLabelText('Working')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Unlock securely' })).toBeEnabled();
 });
 
 it('a failed sign-out opens nothing and shows nothing', async () => {

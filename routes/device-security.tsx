@@ -22,26 +22,31 @@ import { radius, space } from '../lib/theme';
 const UNAVAILABLE =
   'Secure device authentication is unavailable. Update your device or use account recovery on the website.';
 const FALLBACK_MESSAGE = 'Unable to verify this device.';
+const NO_AUTHENTICATOR_HELP =
+  'This browser has no passkey authenticator of its own: use your browser’s passkey manager, a phone or a security key, or, for testing, a virtual authenticator in the WebAuthn panel of Chrome DevTools.';
 
-// An answer without its token leaves the device locked: the workspace's writes need that token.
-function verificationTokenOf(answer: { verificationToken?: unknown }): string {
-  if (typeof answer.verificationToken !== 'string' || answer.verificationToken === '') throw new Error('');
-  return answer.verificationToken;
+// A closed prompt reads as cancelled; where the device has no authenticator of its own, the text also says
+// what can answer instead.
+async function cancelled(message: string): Promise<Error> {
+  const ownAuthenticator = await passkeys.hasPlatformAuthenticator();
+  return new Error(ownAuthenticator === false ? `${message} ${NO_AUTHENTICATOR_HELP}` : message);
 }
 
 // Each ceremony: options from the web API, the platform prompt, then the web API's verification token.
 async function registerDevice(accessToken: string): Promise<string> {
   const { options, challengeToken } = await loadNativePasskeyRegistration(accessToken);
   const credential = await passkeys.createNativePasskey(options);
-  if (!credential) throw new Error('Device registration was cancelled.');
-  return verificationTokenOf(await verifyNativePasskeyRegistration(accessToken, challengeToken, credential));
+  if (!credential) throw await cancelled('Device registration was cancelled.');
+  const { verificationToken } = await verifyNativePasskeyRegistration(accessToken, challengeToken, credential);
+  return verificationToken;
 }
 
 async function unlockDevice(accessToken: string): Promise<string> {
   const { options, challengeToken } = await loadNativePasskeyAuthentication(accessToken);
   const credential = await passkeys.authenticateWithNativePasskey(options);
-  if (!credential) throw new Error('Device verification was cancelled.');
-  return verificationTokenOf(await verifyNativePasskeyAuthentication(accessToken, challengeToken, credential));
+  if (!credential) throw await cancelled('Device verification was cancelled.');
+  const { verificationToken } = await verifyNativePasskeyAuthentication(accessToken, challengeToken, credential);
+  return verificationToken;
 }
 
 export default function DeviceSecurityScreen() {
@@ -118,7 +123,8 @@ export default function DeviceSecurityScreen() {
           label="Lost access? Sign out and recover on the website"
           variant="link"
           labelColor={brand.danger}
-          disabled={busy || signingOut}
+          busy={signingOut}
+          disabled={busy}
           onPress={recoverAccount}
         />
       </Card>

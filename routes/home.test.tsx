@@ -61,6 +61,7 @@ function authValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue 
   return {
     configured: true,
     loading: false,
+    restoreError: null,
     session: { access_token: 'token-1', refresh_token: 'refresh', user: { email: 'ada@mail.ng' } },
     user: { userType: 'account_user', name: 'Ada' },
     deviceSecurity: 'verified',
@@ -68,6 +69,7 @@ function authValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue 
     installSession: jest.fn(async () => {}),
     markDeviceVerified: jest.fn(),
     signOut: jest.fn(async () => {}),
+    retryRestore: jest.fn(),
     ...overrides,
   };
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AuthContext } from '../lib/auth';
+import { mobileEnv } from '../lib/env';
 import type { AuthContextValue } from '../lib/auth.types';
 import WelcomeScreen from './index';
 
@@ -15,6 +16,7 @@ function authValue(overrides: Partial<AuthContextValue>): AuthContextValue {
   return {
     configured: true,
     loading: false,
+    restoreError: null,
     session: null,
     user: null,
     deviceSecurity: 'checking',
@@ -22,6 +24,7 @@ function authValue(overrides: Partial<AuthContextValue>): AuthContextValue {
     installSession: jest.fn(async () => {}),
     markDeviceVerified: jest.fn(),
     signOut: jest.fn(async () => {}),
+    retryRestore: jest.fn(),
     ...overrides,
   };
 }
@@ -110,4 +113,27 @@ it('replaces itself with device security when it comes back into view with a ses
   act(() => signIn());
   act(() => router.back());
   expect(view.getPathname()).toBe('/device-security');
+});
+
+it('shows why a saved sign-in could not be checked, and tries again on request', () => {
+  const retryRestore = jest.fn();
+  renderWelcome(authValue({ restoreError: 'Network request failed', retryRestore }));
+  expect(screen.getByRole('alert')).toHaveTextContent('Your saved sign-in could not be checked. Network request failed');
+  expect(continueButton()).toBeEnabled();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(retryRestore).toHaveBeenCalledTimes(1);
+  expect(view.getPathname()).toBe('/');
+});
+
+it('names the setting that was refused', () => {
+  const configurationError = mobileEnv.configurationError;
+  mobileEnv.configurationError = 'EXPO_PUBLIC_API_URL must be an https address.';
+  try {
+    renderWelcome(authValue({ configured: false }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Add the mobile environment values before testing authentication. EXPO_PUBLIC_API_URL must be an https address.',
+    );
+  } finally {
+    mobileEnv.configurationError = configurationError;
+  }
 });

@@ -7,15 +7,17 @@ import { ErrorLine } from '../components/ui/ErrorLine';
 import { Loading } from '../components/ui/Loading';
 import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
+import { mobileEnv } from '../lib/env';
 import { leading, radius, space, type } from '../lib/theme';
 
 const NOT_CONFIGURED = 'Add the mobile environment values before testing authentication.';
+const RESTORE_FAILED = 'Your saved sign-in could not be checked.';
 
 // Light text on the forest ground, softer than paper.
 const forestBodyText = '#D5E2DA';
 
 export default function WelcomeScreen() {
-  const { configured, loading, session } = useAuth();
+  const { configured, loading, restoreError, session, retryRestore } = useAuth();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -50,7 +52,13 @@ export default function WelcomeScreen() {
       </View>
 
       <View style={[styles.card, { paddingBottom: insets.bottom + space.xl }]}>
-        {configured ? null : <ErrorLine message={NOT_CONFIGURED} panel />}
+        {configured ? null : <ErrorLine message={[NOT_CONFIGURED, mobileEnv.configurationError].filter(Boolean).join(' ')} panel />}
+        {restoreError ? (
+          <>
+            <ErrorLine message={`${RESTORE_FAILED} ${restoreError}`} panel />
+            <Button label="Try again" variant="outline" onPress={retryRestore} />
+          </>
+        ) : null}
         <Button label="Continue securely" disabled={!configured} onPress={() => router.push('/login')} />
         <Button
           label="Affiliate marketer access"

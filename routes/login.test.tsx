@@ -25,6 +25,7 @@ function renderLogin() {
   const value: AuthContextValue = {
     configured: true,
     loading: false,
+    restoreError: null,
     session: null,
     user: null,
     deviceSecurity: 'checking',
@@ -32,6 +33,7 @@ function renderLogin() {
     installSession,
     markDeviceVerified: jest.fn(),
     signOut: jest.fn(async () => {}),
+    retryRestore: jest.fn(),
   };
   view = renderRouter(
     {

@@ -72,6 +72,16 @@ it('shows only a spinner until the challenge of its id arrives', async () => {
   expect(loadChallenge).toHaveBeenCalledWith('ch-1');
 });
 
+it('takes the challenge id out of its address once read, and keeps using it', async () => {
+  await openWith({ stage: 'verify' });
+  expect(view.getSearchParams()).toEqual({});
+  expect(loadChallenge).toHaveBeenCalledTimes(1);
+  expect(loadChallenge).toHaveBeenCalledWith('ch-1');
+  fireEvent.changeText(codeField(), '123456');
+  fireEvent.press(button());
+  await waitFor(() => expect(verify).toHaveBeenCalledWith('ch-1', '123456'));
+});
+
 it('shows the enrolment block in set-up mode', async () => {
   await openWith({ stage: 'setup', subjectLabel: 'ada@example.com', setup });
   expect(screen.getByText('Set up your authenticator.')).toBeOnTheScreen();

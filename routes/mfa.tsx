@@ -1,4 +1,4 @@
-import { Redirect, useLocalSearchParams, useRouter } from 'expo-router';
+import { Redirect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -27,9 +27,14 @@ const monospace = Platform.select({ ios: 'Menlo', android: 'monospace', web: 'mo
 
 export default function MfaScreen() {
   const { challengeId: challengeParam } = useLocalSearchParams<{ challengeId?: string }>();
-  const challengeId = typeof challengeParam === 'string' ? challengeParam : '';
+  const routeChallengeId = typeof challengeParam === 'string' ? challengeParam : '';
+  // Whoever holds the id can finish this sign-in while the challenge lives. The screen keeps it and clears
+  // the route parameter, so the web build's address bar and history never keep it.
+  const [challengeId, setChallengeId] = useState(routeChallengeId);
+  if (routeChallengeId && routeChallengeId !== challengeId) setChallengeId(routeChallengeId);
   const { installSession } = useAuth();
   const router = useRouter();
+  const navigation = useNavigation<{ setParams: (params: { challengeId?: string }) => void }>();
   const [challenge, setChallenge] = useState<MfaChallenge | undefined>(undefined);
   // The id whose challenge answer has arrived; loading lasts until it matches the current id.
   const [loadedId, setLoadedId] = useState<string | null>(null);
@@ -38,6 +43,10 @@ export default function MfaScreen() {
   // The ref answers at once, so two presses in the same frame still start one verification.
   const busyRef = useRef(false);
   const [error, setError] = useState('');
+
+  useEffect(() => {
+    if (routeChallengeId) navigation.setParams({ challengeId: undefined });
+  }, [routeChallengeId, navigation]);
 
   useEffect(() => {
     if (!challengeId) return;

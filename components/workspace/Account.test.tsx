@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api';
 import { AuthContext } from '../../lib/auth';
@@ -264,5 +264,23 @@ describe('Account', () => {
     await act(async () => held.start());
     expect(held.request).toHaveBeenCalledTimes(2);
     await act(async () => answers[1]({}));
+  });
+
+  it('keeps the sign-out busy and single until it ends, then offers it again', async () => {
+    const { signOut } = show(customerPortal);
+    let endSignOut!: (failure: Error) => void;
+    signOut.mockReturnValueOnce(
+      new Promise((_resolve, reject) => {
+        endSignOut = reject;
+      }),
+    );
+    press('Sign out of this device');
+    const signOutButton = screen.getByRole('button', { name: 'Sign out of this device' });
+    expect(signOutButton).toBeDisabled();
+    expect(within(signOutButton).getByLabelText('Working')).toBeOnTheScreen();
+    fireEvent.press(signOutButton);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    await act(async () => endSignOut(new Error('The server did not answer in time.')));
+    expect(screen.getByRole('button', { name: 'Sign out of this device' })).toBeEnabled();
   });
 });

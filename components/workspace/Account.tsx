@@ -46,6 +46,7 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
   const { run, isBusy } = useSingleFlight();
   // Set only once an image was picked: the button reads "Uploading…" while the file is on its way.
   const [uploading, setUploading] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const isArtisan = portal.role === 'artisan';
@@ -135,8 +136,13 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
     });
   }
 
-  function signOutOfDevice() {
-    signOut().catch(() => undefined);
+  // Busy until the sign-out ends, which it always does: the revocation is bounded in time. A failed one
+  // leaves the workspace as it was, with the button usable again.
+  async function signOutOfDevice() {
+    if (signingOut) return;
+    setSigningOut(true);
+    await signOut().catch(() => undefined);
+    if (mounted.current) setSigningOut(false);
   }
 
   return (
@@ -236,7 +242,7 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
         busy={isBusy('deactivate')}
         onPress={askToDeactivate}
       />
-      <Button label="Sign out of this device" variant="dark" onPress={signOutOfDevice} />
+      <Button label="Sign out of this device" variant="dark" busy={signingOut} onPress={signOutOfDevice} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ export function authValue(overrides: Partial<AuthContextValue> = {}): AuthContex
   return {
     configured: true,
     loading: false,
+    restoreError: null,
     session: { access_token: ACCESS_TOKEN, refresh_token: REFRESH_TOKEN, user: { email: 'ada@mail.ng' } },
     user: { userType: 'account_user', name: 'Ada Obi' },
     deviceSecurity: 'verified',
@@ -20,6 +21,7 @@ export function authValue(overrides: Partial<AuthContextValue> = {}): AuthContex
     installSession: jest.fn(async () => {}),
     markDeviceVerified: jest.fn(),
     signOut: jest.fn(async () => {}),
+    retryRestore: jest.fn(),
     ...overrides,
   };
 }

@@ -2,10 +2,6 @@
 // it answers the user look-up and the local logout, and records every request it receives.
 import { createHostedAuthClient, type HostedAuthClient } from '../../lib/supabase';
 
-// Node 20 has no WebSocket; the library's realtime part needs the constructor only to connect, which the
-// app never does.
-(globalThis as { WebSocket?: unknown }).WebSocket ??= class {};
-
 export const AUTH_URL = 'https://auth.corvanto.test';
 export const PUBLISHABLE_KEY = 'sb_publishable_test_key';
 
