@@ -19,7 +19,7 @@ import { artisansOfTrade, tradeArtisanCount, tradeIcon } from '../../lib/trades'
 import type { ArtisanListing, ArtisanProfileAnswer, CustomerData } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { ArtisanProfileView } from './ArtisanProfileView';
-import { BookingDraftContext, type BookingDraft } from './BookingForm';
+import { BookingDraftContext, type BookingDraft, type BookingRevealPart } from './BookingForm';
 import { TradeArtisanList } from './TradeArtisanList';
 import { TradeGrid, type TradeTile } from './TradeGrid';
 import { useTradeList } from './useTradeList';
@@ -57,10 +57,12 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
   );
 
   // The latest token and callback, read at press time, so the handlers handed to cards stay stable.
-  const latest = useRef({ accessToken, onFavoriteChange });
+  const latest = useRef({ accessToken, onFavoriteChange, bookingTarget });
   useLayoutEffect(() => {
-    latest.current = { accessToken, onFavoriteChange };
-  }, [accessToken, onFavoriteChange]);
+    latest.current = { accessToken, onFavoriteChange, bookingTarget };
+  }, [accessToken, onFavoriteChange, bookingTarget]);
+  // What the member's last action asks to bring into view: the form just opened, or the sent line.
+  const pendingReveal = useRef<BookingRevealPart | null>(null);
 
   const tiles = useMemo<TradeTile[]>(
     () =>
@@ -112,7 +114,9 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
   }, []);
 
   const toggleBooking = useCallback((artisanId: string) => {
-    setBookingTarget((target) => (target === artisanId ? null : artisanId));
+    const opening = latest.current.bookingTarget !== artisanId;
+    pendingReveal.current = opening ? 'form' : null;
+    setBookingTarget(opening ? artisanId : null);
     setBookingError(null);
   }, []);
 
@@ -123,6 +127,7 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
     if (!profile) return;
     const artisanId = profile.artisan.id;
     closeProfile();
+    pendingReveal.current = 'form';
     setBookingTarget(artisanId);
   }
 
@@ -138,6 +143,7 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
     try {
       await createMobileBooking(accessToken, bookingRequest(artisan, jobDescription, orderAmount));
       if (!mounted.current) return;
+      pendingReveal.current = 'sent';
       setBookingSent(true);
       setDescription('');
       setBudget('');
@@ -154,6 +160,11 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
     setDescription,
     setBudget,
     send: book,
+    takeReveal: (part) => {
+      if (pendingReveal.current !== part) return false;
+      pendingReveal.current = null;
+      return true;
+    },
   };
 
   if (openProfile) {

@@ -24,6 +24,7 @@ const draft: BookingDraft = {
   setDescription: () => {},
   setBudget: () => {},
   send: () => {},
+  takeReveal: () => false,
 };
 
 function growingPage() {
