@@ -48,26 +48,26 @@ export const REVEAL_MARGIN = 24;
 type ScrollViewParts = ScrollView & { getInnerViewRef(): HostInstance | null };
 
 /**
- * `reveal` for a vertical scroll view: measures the part within the content and against the visible window,
- * then scrolls only as far as needed.
+ * Scrolls a vertical scroll view so that the part shows: measures it within the content and against the
+ * visible window, then moves only as far as needed.
  */
-export function useScrollReveal(scroll: RefObject<ScrollView | null>): Reveal {
-  return useCallback(
-    (target) => {
-      const view = scroll.current as ScrollViewParts | null;
-      const content = view?.getInnerViewRef();
-      const frame = view?.getNativeScrollRef();
-      if (!view || !content || !frame || !target) return;
-      target.measureLayout(content, (_x, start, _width, size) => {
-        target.measureInWindow((_tx, targetTop) => {
-          frame.measureInWindow((_vx, viewTop, _vw, viewport) => {
-            const offset = start - (targetTop - viewTop);
-            const next = revealOffset({ start, size, offset, viewport, margin: REVEAL_MARGIN });
-            if (next !== null) view.scrollTo({ y: next, animated: true });
-          });
-        });
+function revealIn(scroll: RefObject<ScrollView | null>, target: RevealTarget | null): void {
+  const view = scroll.current as ScrollViewParts | null;
+  const content = view?.getInnerViewRef();
+  const frame = view?.getNativeScrollRef();
+  if (!view || !content || !frame || !target) return;
+  target.measureLayout(content, (_x, start, _width, size) => {
+    target.measureInWindow((_tx, targetTop) => {
+      frame.measureInWindow((_vx, viewTop, _vw, viewport) => {
+        const offset = start - (targetTop - viewTop);
+        const next = revealOffset({ start, size, offset, viewport, margin: REVEAL_MARGIN });
+        if (next !== null) view.scrollTo({ y: next, animated: true });
       });
-    },
-    [scroll],
-  );
+    });
+  });
+}
+
+/** `reveal` for the vertical scroll view held by `scroll`. */
+export function useScrollReveal(scroll: RefObject<ScrollView | null>): Reveal {
+  return useCallback((target) => revealIn(scroll, target), [scroll]);
 }
