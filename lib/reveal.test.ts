@@ -1,4 +1,4 @@
-import { revealOffset } from './reveal';
+import { hiddenContent, revealOffset } from './reveal';
 
 describe('revealOffset', () => {
   // A window of 600 at offset 1000 with 20 of margin shows parts from 1020 to 1580 untouched.
@@ -13,5 +13,18 @@ describe('revealOffset', () => {
     ['near the top of the content: never before 0', 10, 50, 0],
   ])('%s', (_case, start, size, expected) => {
     expect(revealOffset({ start, size, offset: 1000, viewport: 600, margin: 20 })).toBe(expected);
+  });
+});
+
+describe('hiddenContent', () => {
+  it.each([
+    ['content that fits', { offset: 0, viewport: 358, content: 300 }, { before: false, after: false }],
+    ['more to the right', { offset: 0, viewport: 358, content: 460 }, { before: false, after: true }],
+    ['scrolled to the end', { offset: 102, viewport: 358, content: 460 }, { before: true, after: false }],
+    ['in the middle', { offset: 50, viewport: 358, content: 460 }, { before: true, after: true }],
+    ['half a point of rounding', { offset: 0.5, viewport: 358, content: 359 }, { before: false, after: false }],
+    ['not measured yet', { offset: 0, viewport: 0, content: 460 }, { before: false, after: false }],
+  ])('%s', (_case, span, hidden) => {
+    expect(hiddenContent(span)).toEqual(hidden);
   });
 });

@@ -71,3 +71,11 @@ function revealIn(scroll: RefObject<ScrollView | null>, target: RevealTarget | n
 export function useScrollReveal(scroll: RefObject<ScrollView | null>): Reveal {
   return useCallback((target) => revealIn(scroll, target), [scroll]);
 }
+
+export type ScrollSpan = { offset: number; viewport: number; content: number };
+
+/** Whether a scrolling row hides some of its content before and after the visible window. */
+export function hiddenContent({ offset, viewport, content }: ScrollSpan): { before: boolean; after: boolean } {
+  if (!(viewport > 0)) return { before: false, after: false };
+  return { before: offset > 1, after: offset + viewport < content - 1 };
+}
