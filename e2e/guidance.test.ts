@@ -22,21 +22,14 @@ import {
 
 /** Waits until the element lies wholly within the window (above the tab bar, when there is one). */
 async function inView(locator: Locator, bottomInset = 0): Promise<void> {
-  await locator.first().waitFor({ state: 'visible' });
-  await locator.first().evaluate(
-    (element, inset) =>
-      new Promise<void>((resolve, reject) => {
-        const started = Date.now();
-        const check = () => {
-          const box = element.getBoundingClientRect();
-          if (box.top >= 0 && box.bottom <= window.innerHeight - inset) return resolve();
-          if (Date.now() - started > 5000) return reject(new Error(`not in view: ${Math.round(box.top)}..${Math.round(box.bottom)}`));
-          requestAnimationFrame(check);
-        };
-        check();
-      }),
-    bottomInset,
-  );
+  const element = await visible(locator);
+  const height = (await element.page().viewportSize())?.height ?? 0;
+  let box = await element.boundingBox();
+  for (let tries = 0; tries < 50 && !(box && box.y >= 0 && box.y + box.height <= height - bottomInset); tries += 1) {
+    await element.page().waitForTimeout(100);
+    box = await element.boundingBox();
+  }
+  assert.ok(box && box.y >= 0 && box.y + box.height <= height - bottomInset, `not in view: ${JSON.stringify(box)}`);
 }
 
 async function openTab(app: App, name: string): Promise<void> {

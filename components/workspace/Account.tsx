@@ -206,7 +206,7 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
             <Text style={styles.muted}>{record.email}</Text>
             <Text style={styles.muted}>{record.phone || 'Phone not added'}</Text>
             <Text style={styles.muted}>{record.location || 'Location not added'}</Text>
-            <Button label="Edit full profile" variant="outline" onPress={startEditing} />
+            <Button label="Edit full profile" variant="outline" onPress={startEditing} style={styles.edit} />
             {saved ? <SuccessLine ref={savedNotice} message="Profile saved." /> : null}
           </View>
         )}
@@ -268,6 +268,7 @@ const styles = StyleSheet.create({
   section: { gap: space.md },
   avatar: { alignItems: 'center' },
   details: { gap: space.xs },
+  edit: { marginTop: space.sm },
   form: { gap: space.md },
   name: { color: brand.ink, fontSize: type.bodyLarge, fontWeight: '800' },
   muted: { color: brand.muted, fontSize: type.body },
@@ -275,6 +276,7 @@ const styles = StyleSheet.create({
   track: { height: 8, borderRadius: radius.pill, backgroundColor: brand.line, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.pill, backgroundColor: brand.lime },
   secured: { color: brand.forestSoft, fontSize: type.small, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // Two samples to a row, flush with both edges of the card.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.sm },
   sample: { width: '48%', aspectRatio: 4 / 3, borderRadius: radius.sm, backgroundColor: brand.line },
 });
