@@ -195,12 +195,14 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     textTransform: 'uppercase',
   },
+  // Spans the card and wraps within it: a long key never runs past the card's edges.
   manualKey: {
+    alignSelf: 'stretch',
     color: brand.ink,
     fontFamily: monospace,
-    fontSize: type.body,
+    fontSize: type.small,
     textAlign: 'center',
-    letterSpacing: 1,
+    letterSpacing: 0.5,
     backgroundColor: brand.cream,
     borderRadius: radius.sm,
     paddingHorizontal: space.md,

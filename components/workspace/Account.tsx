@@ -207,7 +207,7 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
             <Text style={styles.muted}>{record.phone || 'Phone not added'}</Text>
             <Text style={styles.muted}>{record.location || 'Location not added'}</Text>
             <Button label="Edit full profile" variant="outline" onPress={startEditing} style={styles.edit} />
-            {saved ? <SuccessLine ref={savedNotice} message="Profile saved." /> : null}
+            {saved ? <SuccessLine ref={savedNotice} message="Profile saved." style={styles.edit} /> : null}
           </View>
         )}
         <View style={styles.completion}>
