@@ -7,6 +7,7 @@ const platformSdks = [
   '@supabase/auth-js',
   'expo-secure-store',
   'expo-image-picker',
+  'expo-clipboard',
   'react-native-passkeys',
   'react-native-onesignal',
   'react-native-google-mobile-ads',

@@ -58,6 +58,9 @@ appTest('the onboarding screens pass the audit', async (t) => {
   await visible(app.page.getByRole('option', { name: 'Female' }));
   await press(app, 'State');
   await audit(app, 'customer sign-up with open choices', findings);
+  await press(app, 'Create customer account');
+  await visible(app.page.getByRole('alert'));
+  await audit(app, 'customer sign-up with its missing fields marked', findings);
 
   await app.goto('/artisan-signup');
   await press(app, 'Primary trade');
@@ -81,6 +84,10 @@ appTest('the security-code screen passes the audit in both modes', async (t) => 
   await waitForPath(setup, '/mfa');
   await visible(setup.page.getByLabel('Authenticator setup QR code'));
   await audit(setup, 'security code, set-up', findings);
+  await setup.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await press(setup, 'Copy key');
+  await visible(text(setup, 'Key copied.'));
+  await audit(setup, 'security code, set-up with the key copied', findings);
 
   const enrolled = await openApp('/login');
   await signIn(enrolled, 'mfaEnrolled');
@@ -134,6 +141,9 @@ appTest('the customer workspace passes the audit', async (t) => {
   await press(app, 'Edit full profile');
   await visible(button(app, 'Save changes'));
   await audit(app, 'customer account: edit', findings);
+  await press(app, 'Save changes');
+  await visible(text(app, 'Profile saved.'));
+  await audit(app, 'customer account: saved', findings);
 
   await tab(app, 'More');
   for (const section of ['All bookings', 'Favorites', 'Categories', 'My reviews', 'Notifications', 'Help & support']) {

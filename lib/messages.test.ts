@@ -1,4 +1,4 @@
-import { conversationRows, replyRecipient } from './messages';
+import { conversationRows, replyCaption, replyRecipient } from './messages';
 import type { ArtisanPortal, Conversation, CustomerPortal, DirectMessage } from './types';
 
 function customer(directMessages: DirectMessage[]): CustomerPortal {
@@ -55,5 +55,16 @@ describe('replyRecipient', () => {
     ['a customer without messages', customer([]), null],
   ])('for %s', (_case, portal, recipient) => {
     expect(replyRecipient(portal)).toBe(recipient);
+  });
+});
+
+describe('replyCaption', () => {
+  const rows = conversationRows(customer([message('m1', 'Bola'), message('m2', 'Amaka')]));
+  it.each([
+    ['names the person of the top row', rows, 'm2@trade.ng', 'Replying to Amaka'],
+    ['falls back to the address for a row without a name', [{ ...rows[0], name: '' }], 'm2@trade.ng', 'Replying to m2@trade.ng'],
+    ['says nothing without a recipient', rows, null, null],
+  ])('%s', (_case, shown, recipient, expected) => {
+    expect(replyCaption(shown, recipient)).toBe(expected);
   });
 });

@@ -39,3 +39,9 @@ export function replyRecipient(portal: PortalPayload): string | null {
   if (portal.role === 'artisan') return portal.data.conversations[0]?.customerEmail || null;
   return portal.data.directMessages.at(-1)?.artisanEmail || null;
 }
+
+/** The caption above the compose field: whom a reply goes to, by the top row's name or else the address. */
+export function replyCaption(rows: readonly ConversationRow[], recipient: string | null): string | null {
+  if (!recipient) return null;
+  return `Replying to ${rows[0]?.name || recipient}`;
+}

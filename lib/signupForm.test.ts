@@ -1,4 +1,4 @@
-import { citiesOf, lacksRequiredFields, listOf, statesOf, toFileReference, withState } from './signupForm';
+import { citiesOf, lacksRequiredFields, listOf, missingFields, statesOf, toFileReference, withState } from './signupForm';
 
 const locations = [
   { state: 'Lagos', cities: ['Ikeja', 'Lekki'] },
@@ -30,6 +30,16 @@ describe('lacksRequiredFields', () => {
     ['a 7-character password', { ...filled, password: '1234567' }, true],
   ])('%s', (_case, form, lacks) => {
     expect(lacksRequiredFields(form, ['name', 'city'])).toBe(lacks);
+  });
+});
+
+describe('missingFields', () => {
+  it.each([
+    ['none when all is filled', { name: 'Ada', city: 'Ikeja', password: '12345678' }, []],
+    ['the empty ones in the given order', { name: '', city: '', password: '12345678' }, ['name', 'city']],
+    ['the password last when too short', { name: '', city: 'Ikeja', password: '1234567' }, ['name', 'password']],
+  ])('%s', (_case, form, missing) => {
+    expect(missingFields(form, ['name', 'city'])).toEqual(missing);
   });
 });
 

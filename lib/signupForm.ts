@@ -31,7 +31,16 @@ export function lacksRequiredFields<Form extends { password: string }>(
   form: Form,
   required: readonly (keyof Form)[],
 ): boolean {
-  return required.some((member) => form[member] === '') || form.password.length < MIN_PASSWORD_LENGTH;
+  return missingFields(form, required).length > 0;
+}
+
+/** The fields that fail that rule, in the order given, then the password when it is too short. */
+export function missingFields<Form extends { password: string }>(
+  form: Form,
+  required: readonly (keyof Form)[],
+): (keyof Form)[] {
+  const missing = required.filter((member) => form[member] === '');
+  return form.password.length < MIN_PASSWORD_LENGTH ? [...missing, 'password'] : missing;
 }
 
 /** A list member of a look-up answer; an answer without the list counts as a failed load. */

@@ -98,6 +98,11 @@ export const tint = {
   successPale: '#EAF5E4',
   successLine: '#CFE6C4',
   limePale: '#F1FBDD',
+  /** Amber and blue grounds with the ink of their own hue, for statuses that wait or are under way. */
+  amberPale: '#FDF0D5',
+  amberInk: '#7A4A00',
+  infoPale: '#E3EDF9',
+  infoInk: '#1E4F8A',
   /** The muted text colour, deepened to keep its contrast on the pale green and red grounds. */
   mutedOnPale: '#5E6B64',
 } as const;

@@ -254,3 +254,47 @@ it('goes on to the security code for a requiresMfa of false and installs nothing
   expect(installSession).not.toHaveBeenCalled();
   expect(register).toHaveBeenCalledTimes(1);
 });
+
+describe('marks the controls that the message points at', () => {
+  const invalid = (element: ReturnType<typeof screen.getByLabelText>) => element.props['aria-invalid'];
+
+  it('marks each empty required field and the short password, and a filled field loses its mark', async () => {
+    await show();
+    fill({ fullName: '', gender: '', password: 'short', confirmPassword: 'short' });
+    fireEvent.press(submitButton());
+    expect(screen.getByRole('alert')).toHaveTextContent(REQUIRED_MESSAGE);
+    expect(invalid(screen.getByLabelText('Full name'))).toBe(true);
+    expect(invalid(screen.getByRole('button', { name: 'Gender' }))).toBe(true);
+    expect(invalid(screen.getByLabelText('Password'))).toBe(true);
+    expect(invalid(screen.getByLabelText('Email'))).toBe(false);
+    expect(invalid(screen.getByRole('button', { name: 'Primary trade' }))).toBe(false);
+
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Musa Bello');
+    expect(invalid(screen.getByLabelText('Full name'))).toBe(false);
+    expect(invalid(screen.getByLabelText('Password'))).toBe(true);
+  });
+
+  it('marks the photo and its confirmation, then the identity document', async () => {
+    await show();
+    fill();
+    fireEvent.press(submitButton());
+    expect(invalid(screen.getByRole('button', { name: 'Personal profile photo: Choose image' }))).toBe(true);
+    expect(invalid(confirmation())).toBe(true);
+    expect(invalid(screen.getByRole('button', { name: 'NIN slip or card: Choose image' }))).toBe(false);
+
+    nextPick({ uri: 'file:///me.png', fileName: 'me.png', mimeType: 'image/png' });
+    await pick('Personal profile photo');
+    fireEvent.press(confirmation());
+    fireEvent.press(submitButton());
+    expect(screen.getByRole('alert')).toHaveTextContent(NIN_MESSAGE);
+    expect(invalid(confirmation())).toBe(false);
+    expect(invalid(screen.getByRole('button', { name: 'NIN slip or card: Choose image' }))).toBe(true);
+  });
+
+  it('marks nothing for differing passwords', async () => {
+    await show();
+    fill({ confirmPassword: 'tiling89' });
+    fireEvent.press(submitButton());
+    expect(screen.queryAllByLabelText(/./).filter((element) => element.props['aria-invalid'] === true)).toEqual([]);
+  });
+});

@@ -13,13 +13,14 @@ import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from 
 import { imagePicker } from '../lib/imagePicker';
 import {
   GENDERS,
-  lacksRequiredFields,
   listOf,
+  missingFields,
   PASSWORDS_DIFFER_MESSAGE,
   REQUIRED_FIELDS_MESSAGE,
   toFileReference,
 } from '../lib/signupForm';
 import type { ArtisanSignupRecord, PickedImage } from '../lib/types';
+import { useMissingMarks } from '../lib/missingMarks';
 import { useMountedRef } from '../lib/useMounted';
 import { useSignupForm } from '../lib/useSignupForm';
 
@@ -31,6 +32,8 @@ const FALLBACK_MESSAGE = 'Unable to create artisan account.';
 const PHOTO_CONFIRMATION = 'I confirm this is a current photo of me, not a logo.';
 
 type ImageSlot = 'photo' | 'nin';
+type Mark = keyof ArtisanSignupRecord | ImageSlot | 'photoConfirmed';
+type Check = 'required' | 'photo' | 'nin';
 
 const EMPTY_FORM: ArtisanSignupRecord = {
   fullName: '',
@@ -68,6 +71,8 @@ export default function ArtisanSignup() {
   const [ninSlip, setNinSlip] = useState<PickedImage | null>(null);
   const [photoConfirmed, setPhotoConfirmed] = useState(false);
   const optionsRequested = useRef(false);
+  const marks = useMissingMarks<Mark, Check>();
+  const missing = missingFor(marks.check);
 
   // Both look-ups are applied together, and only when both succeed.
   useEffect(() => {
@@ -95,57 +100,97 @@ export default function ArtisanSignup() {
     else setNinSlip(picked);
   }
 
+  // The controls that a failed check points at, as the form is now.
+  function missingFor(check: Check | null): Mark[] {
+    switch (check) {
+      case 'required':
+        return missingFields(form, REQUIRED);
+      case 'photo':
+        return [...(photo ? [] : (['photo'] as const)), ...(photoConfirmed ? [] : (['photoConfirmed'] as const))];
+      case 'nin':
+        return ninSlip ? [] : ['nin'];
+      default:
+        return [];
+    }
+  }
+
+  function fail(message: string, check?: Check) {
+    setError(message);
+    if (check) marks.show(check, missingFor(check));
+  }
+
   async function handleSubmit() {
     setError('');
     if (isSubmitting()) return;
-    if (lacksRequiredFields(form, REQUIRED)) {
-      setError(REQUIRED_FIELDS_MESSAGE);
-      return;
-    }
-    if (form.password !== form.confirmPassword) {
-      setError(PASSWORDS_DIFFER_MESSAGE);
-      return;
-    }
-    if (!photo || !photoConfirmed) {
-      setError(PHOTO_REQUIRED);
-      return;
-    }
-    if (!ninSlip) {
-      setError(NIN_REQUIRED);
-      return;
-    }
+    marks.clear();
+    if (missingFor('required').length > 0) return fail(REQUIRED_FIELDS_MESSAGE, 'required');
+    if (form.password !== form.confirmPassword) return fail(PASSWORDS_DIFFER_MESSAGE);
+    if (!photo || !photoConfirmed) return fail(PHOTO_REQUIRED, 'photo');
+    if (!ninSlip) return fail(NIN_REQUIRED, 'nin');
     await register(() => registerArtisan(form, toFileReference(photo), toFileReference(ninSlip)));
   }
 
   return (
-    <FormScroll>
+    <FormScroll scrollRef={marks.scrollRef}>
       <Card>
         <Kicker>ARTISAN APPLICATION</Kicker>
         <Title>Build your artisan profile.</Title>
         <Body>Create your account, choose your trade, and submit identity verification securely.</Body>
 
-        <Field label="Full name" value={form.fullName} onChangeText={update('fullName')} />
+        <Field
+          label="Full name"
+          value={form.fullName}
+          onChangeText={update('fullName')}
+          {...marks.mark('fullName', missing)}
+        />
         <Field
           label="Email"
           value={form.email}
           onChangeText={update('email')}
+          {...marks.mark('email', missing)}
           keyboardType="email-address"
           autoCapitalize="none"
         />
-        <Field label="Phone" value={form.phone} onChangeText={update('phone')} keyboardType="phone-pad" />
-        <Field label="Date of birth (YYYY-MM-DD)" value={form.dateOfBirth} onChangeText={update('dateOfBirth')} />
-        <Choice label="Gender" value={form.gender} options={GENDERS} onSelect={update('gender')} />
-        <Choice
-          label="State"
-          value={form.state}
-          options={states}
-          onSelect={chooseState}
+        <Field
+          label="Phone"
+          value={form.phone}
+          onChangeText={update('phone')}
+          {...marks.mark('phone', missing)}
+          keyboardType="phone-pad"
         />
-        {form.state ? <Choice label="City" value={form.city} options={cities} onSelect={update('city')} /> : null}
-        <Choice label="Primary trade" value={form.specialty} options={trades} onSelect={update('specialty')} />
+        <Field
+          label="Date of birth (YYYY-MM-DD)"
+          value={form.dateOfBirth}
+          onChangeText={update('dateOfBirth')}
+          {...marks.mark('dateOfBirth', missing)}
+        />
+        <Choice
+          label="Gender"
+          value={form.gender}
+          options={GENDERS}
+          onSelect={update('gender')}
+          {...marks.mark('gender', missing)}
+        />
+        <Choice label="State" value={form.state} options={states} onSelect={chooseState} {...marks.mark('state', missing)} />
+        {form.state ? (
+          <Choice label="City" value={form.city} options={cities} onSelect={update('city')} {...marks.mark('city', missing)} />
+        ) : null}
+        <Choice
+          label="Primary trade"
+          value={form.specialty}
+          options={trades}
+          onSelect={update('specialty')}
+          {...marks.mark('specialty', missing)}
+        />
         <Field label="Short bio (optional)" value={form.bio} onChangeText={update('bio')} multiline />
         <Field label="Referral code (optional)" value={form.referralCode} onChangeText={update('referralCode')} />
-        <Field label="Password" value={form.password} onChangeText={update('password')} secureTextEntry />
+        <Field
+          label="Password"
+          value={form.password}
+          onChangeText={update('password')}
+          {...marks.mark('password', missing)}
+          secureTextEntry
+        />
         <Field
           label="Confirm password"
           value={form.confirmPassword}
@@ -153,9 +198,24 @@ export default function ArtisanSignup() {
           secureTextEntry
         />
 
-        <Upload label="Personal profile photo" fileName={photo?.fileName} onPress={() => pickImage('photo')} />
-        <SwitchRow label={PHOTO_CONFIRMATION} value={photoConfirmed} onValueChange={setPhotoConfirmed} />
-        <Upload label="NIN slip or card" fileName={ninSlip?.fileName} onPress={() => pickImage('nin')} />
+        <Upload
+          label="Personal profile photo"
+          fileName={photo?.fileName}
+          onPress={() => pickImage('photo')}
+          {...marks.mark('photo', missing)}
+        />
+        <SwitchRow
+          label={PHOTO_CONFIRMATION}
+          value={photoConfirmed}
+          onValueChange={setPhotoConfirmed}
+          {...marks.mark('photoConfirmed', missing)}
+        />
+        <Upload
+          label="NIN slip or card"
+          fileName={ninSlip?.fileName}
+          onPress={() => pickImage('nin')}
+          {...marks.mark('nin', missing)}
+        />
 
         <ErrorLine message={error} panel />
         <Button label="Create artisan account" busy={submitting} onPress={handleSubmit} />

@@ -22,6 +22,7 @@ import { loadMobileFavorites, loadMobilePortal } from '../lib/api';
 import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
 import { ListGrowthContext, useListGrowth } from '../lib/listGrowth';
+import { RevealContext, useScrollReveal } from '../lib/reveal';
 import { space } from '../lib/theme';
 import type { PortalPayload } from '../lib/types';
 import {
@@ -74,6 +75,7 @@ export default function HomeScreen() {
   const scroll = useRef<ScrollView>(null);
   // Long lists in the sections draw a page of rows at a time as the reader scrolls towards their end.
   const { growth, scrollProps } = useListGrowth();
+  const reveal = useScrollReveal(scroll);
 
   const artisanLayout = isArtisanLayout(portal, user);
   const name = useMemo(() => greetingName(portal, user, session), [portal, user, session]);
@@ -224,9 +226,11 @@ export default function HomeScreen() {
         }
       >
         <ListGrowthContext.Provider value={growth}>
-          {error ? <LoadErrorCard message={error} onRetry={refresh} /> : null}
-          {!portal && !error ? <Loading label="Loading your workspace…" /> : null}
-          {body}
+          <RevealContext.Provider value={reveal}>
+            {error ? <LoadErrorCard message={error} onRetry={refresh} /> : null}
+            {!portal && !error ? <Loading label="Loading your workspace…" /> : null}
+            {body}
+          </RevealContext.Provider>
         </ListGrowthContext.Provider>
       </ScrollView>
       <TabBar

@@ -5,13 +5,16 @@ import { Text } from 'react-native';
 import { loadMfaChallenge, verifyMfa } from '../lib/api';
 import { AuthContext } from '../lib/auth';
 import type { AuthContextValue } from '../lib/auth.types';
+import { clipboard } from '../lib/clipboard';
 import type { MfaChallenge, SignedIn } from '../lib/types';
 import MfaScreen from './mfa';
 
 jest.mock('../lib/api');
+jest.mock('../lib/clipboard');
 
 const loadChallenge = jest.mocked(loadMfaChallenge);
 const verify = jest.mocked(verifyMfa);
+const copyText = jest.mocked(clipboard.copyText);
 const QR = 'data:image/png;base64,iVBORw0KGgo=';
 const setup = { qrDataUrl: QR, manualKey: 'JBSW Y3DP EHPK 3PXP', issuer: 'Corvanto' };
 const signedIn: SignedIn = {
@@ -80,6 +83,19 @@ it('takes the challenge id out of its address once read, and keeps using it', as
   fireEvent.changeText(codeField(), '123456');
   fireEvent.press(button());
   await waitFor(() => expect(verify).toHaveBeenCalledWith('ch-1', '123456'));
+});
+
+it.each([
+  ['confirms a copied key politely', true, 'Key copied.'],
+  ['says nothing when the key could not be copied', false, null],
+])('copies the manual key without its blanks and %s', async (_case, copied, notice) => {
+  copyText.mockResolvedValue(copied);
+  await openWith({ stage: 'setup', setup });
+  expect(screen.queryByText('Key copied.')).toBeNull();
+  await act(async () => fireEvent.press(button('Copy key')));
+  expect(copyText).toHaveBeenCalledWith('JBSWY3DPEHPK3PXP');
+  if (notice) expect(screen.getByText(notice)).toHaveProp('aria-live', 'polite');
+  else expect(screen.queryByText('Key copied.')).toBeNull();
 });
 
 it('shows the enrolment block in set-up mode', async () => {

@@ -8,15 +8,18 @@ import { ErrorLine } from '../components/ui/ErrorLine';
 import { Field } from '../components/ui/Field';
 import { FormScroll } from '../components/ui/FormScroll';
 import { Loading } from '../components/ui/Loading';
+import { SuccessLine } from '../components/ui/SuccessLine';
 import { Body, Kicker, Title } from '../components/ui/Texts';
 import { loadMfaChallenge, verifyMfa } from '../lib/api';
 import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
+import { clipboard } from '../lib/clipboard';
 import { isInlineImage } from '../lib/links';
 import { completeSignIn } from '../lib/loginResult';
 import { failureText } from '../lib/text';
 import { radius, space, type } from '../lib/theme';
 import type { MfaChallenge } from '../lib/types';
+import { useMountedRef } from '../lib/useMounted';
 
 const CODE_LENGTH = 6;
 const QR_SIZE = 220;
@@ -43,6 +46,9 @@ export default function MfaScreen() {
   // The ref answers at once, so two presses in the same frame still start one verification.
   const busyRef = useRef(false);
   const [error, setError] = useState('');
+  // A phone cannot scan its own screen: the key is copied into the authenticator on the same device.
+  const [keyCopied, setKeyCopied] = useState(false);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     if (routeChallengeId) navigation.setParams({ challengeId: undefined });
@@ -92,6 +98,12 @@ export default function MfaScreen() {
     }
   }
 
+  // The blanks only group the key for reading; authenticators take it without them.
+  async function copyKey(key: string) {
+    const copied = await clipboard.copyText(key.replace(/\s+/g, ''));
+    if (copied && mounted.current) setKeyCopied(true);
+  }
+
   // Letters, blanks and dashes are dropped as they are typed; at most six digits stay.
   function changeCode(text: string) {
     setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH));
@@ -131,6 +143,8 @@ export default function MfaScreen() {
                     <Text selectable style={styles.manualKey}>
                       {setup.manualKey}
                     </Text>
+                    <Button label="Copy key" variant="outline" compact onPress={() => copyKey(setup.manualKey ?? '')} />
+                    {keyCopied ? <SuccessLine message="Key copied." /> : null}
                   </>
                 ) : null}
                 {setup.issuer ? <Text style={styles.issuer}>Issuer: {setup.issuer}</Text> : null}
@@ -190,12 +204,14 @@ const styles = StyleSheet.create({
     letterSpacing: 1.2,
     textTransform: 'uppercase',
   },
+  // Spans the card and wraps within it: a long key never runs past the card's edges.
   manualKey: {
+    alignSelf: 'stretch',
     color: brand.ink,
     fontFamily: monospace,
-    fontSize: type.body,
+    fontSize: type.small,
     textAlign: 'center',
-    letterSpacing: 1,
+    letterSpacing: 0.5,
     backgroundColor: brand.cream,
     borderRadius: radius.sm,
     paddingHorizontal: space.md,

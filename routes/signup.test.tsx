@@ -133,6 +133,20 @@ it.each([
   expect(register).not.toHaveBeenCalled();
 });
 
+it('marks the empty required fields and the short password, and clears the marks for the password check', async () => {
+  await show();
+  await fill({ fullName: '', state: '', city: '', password: 'secret1', confirmPassword: 'secret1' });
+  fireEvent.press(submitButton());
+  const marked = () =>
+    screen.queryAllByLabelText(/./).filter((element) => element.props['aria-invalid'] === true).map((element) => element.props['aria-label'] ?? element.props.accessibilityLabel);
+  expect(marked()).toEqual(['Full name', 'State', 'Password']);
+
+  fireEvent.changeText(screen.getByLabelText('Confirm password'), 'other123');
+  fireEvent.press(submitButton());
+  expect(alertText()).toHaveTextContent('Passwords do not match.');
+  expect(marked()).toEqual([]);
+});
+
 function blank(): Partial<CustomerSignupRecord> {
   return { fullName: '', email: '', phone: '', dateOfBirth: '', gender: '', state: '', city: '' };
 }

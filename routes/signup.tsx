@@ -11,12 +11,13 @@ import { Body, Kicker, Title } from '../components/ui/Texts';
 import { loadNigeriaLocations, registerCustomer } from '../lib/api';
 import {
   GENDERS,
-  lacksRequiredFields,
   listOf,
+  missingFields,
   PASSWORDS_DIFFER_MESSAGE,
   REQUIRED_FIELDS_MESSAGE,
 } from '../lib/signupForm';
 import type { CustomerSignupRecord } from '../lib/types';
+import { useMissingMarks } from '../lib/missingMarks';
 import { useMountedRef } from '../lib/useMounted';
 import { useSignupForm } from '../lib/useSignupForm';
 
@@ -53,6 +54,8 @@ export default function SignupScreen() {
   const { form, update, chooseState, states, cities, setLocations } = signup;
   const { submitting, isSubmitting, register, error, setError } = signup;
   const locationsRequested = useRef(false);
+  const marks = useMissingMarks<keyof CustomerSignupRecord>();
+  const missing = marks.check ? missingFields(form, REQUIRED) : [];
 
   useEffect(() => {
     if (locationsRequested.current) return;
@@ -70,19 +73,22 @@ export default function SignupScreen() {
   async function handleSubmit() {
     if (isSubmitting()) return;
     setError('');
+    marks.clear();
     if (form.password !== form.confirmPassword) {
       setError(PASSWORDS_DIFFER_MESSAGE);
       return;
     }
-    if (lacksRequiredFields(form, REQUIRED)) {
+    const lacking = missingFields(form, REQUIRED);
+    if (lacking.length > 0) {
       setError(REQUIRED_FIELDS_MESSAGE);
+      marks.show('required', lacking);
       return;
     }
     await register(() => registerCustomer(form));
   }
 
   return (
-    <FormScroll>
+    <FormScroll scrollRef={marks.scrollRef}>
       <Card>
         <Kicker>JOIN AS A CUSTOMER</Kicker>
         <Title>Create your account.</Title>
@@ -92,6 +98,7 @@ export default function SignupScreen() {
           label="Full name"
           value={form.fullName}
           onChangeText={update('fullName')}
+          {...marks.mark('fullName', missing)}
           autoComplete="name"
           textContentType="name"
         />
@@ -99,31 +106,48 @@ export default function SignupScreen() {
           label="Email"
           value={form.email}
           onChangeText={update('email')}
+          {...marks.mark('email', missing)}
           keyboardType="email-address"
           autoCapitalize="none"
         />
-        <Field label="Phone number" value={form.phone} onChangeText={update('phone')} keyboardType="phone-pad" />
+        <Field
+          label="Phone number"
+          value={form.phone}
+          onChangeText={update('phone')}
+          {...marks.mark('phone', missing)}
+          keyboardType="phone-pad"
+        />
         <Field
           label="Date of birth (YYYY-MM-DD)"
           value={form.dateOfBirth}
           onChangeText={update('dateOfBirth')}
+          {...marks.mark('dateOfBirth', missing)}
           keyboardType="numbers-and-punctuation"
         />
-        <Choice label="Gender" value={form.gender} options={GENDERS} onSelect={update('gender')} />
         <Choice
-          label="State"
-          value={form.state}
-          options={states}
-          onSelect={chooseState}
+          label="Gender"
+          value={form.gender}
+          options={GENDERS}
+          onSelect={update('gender')}
+          {...marks.mark('gender', missing)}
         />
-        {form.state ? <Choice label="City" value={form.city} options={cities} onSelect={update('city')} /> : null}
+        <Choice label="State" value={form.state} options={states} onSelect={chooseState} {...marks.mark('state', missing)} />
+        {form.state ? (
+          <Choice label="City" value={form.city} options={cities} onSelect={update('city')} {...marks.mark('city', missing)} />
+        ) : null}
         <Field
           label="Referral code (optional)"
           value={form.referralCode}
           onChangeText={update('referralCode')}
           autoCapitalize="characters"
         />
-        <Field label="Password" value={form.password} onChangeText={update('password')} secureTextEntry />
+        <Field
+          label="Password"
+          value={form.password}
+          onChangeText={update('password')}
+          {...marks.mark('password', missing)}
+          secureTextEntry
+        />
         <Field
           label="Confirm password"
           value={form.confirmPassword}

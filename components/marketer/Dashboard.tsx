@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { createAnswerOrder } from '../../lib/answerOrder';
 import { loadMarketerDashboard } from '../../lib/api';
 import { brand } from '../../lib/brand';
 import { ListGrowthContext, useListGrowth } from '../../lib/listGrowth';
 import { readDashboard, withInvitation, withInvitationsSent } from '../../lib/marketer';
-import { radius, space, touchTarget, type, useTextScale } from '../../lib/theme';
+import { space, type, useTextScale } from '../../lib/theme';
 import type { Invitation, MarketerDashboard } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { Button } from '../ui/Button';
@@ -18,10 +18,11 @@ import { Campaigns } from './Campaigns';
 import { Invite } from './Invite';
 import { Overview } from './Overview';
 import { Support } from './Support';
+import { TabRow, type TabEntry } from './TabRow';
 
 type TabKey = 'overview' | 'campaigns' | 'invite' | 'activity' | 'support';
 
-const TABS: readonly { key: TabKey; label: string }[] = [
+const TABS: readonly TabEntry<TabKey>[] = [
   { key: 'overview', label: 'Overview' },
   { key: 'campaigns', label: 'Campaigns' },
   { key: 'invite', label: 'Invite' },
@@ -98,28 +99,7 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
         </View>
       </Card>
 
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        role="tablist"
-        contentContainerStyle={styles.tabs}
-      >
-        {TABS.map(({ key, label }) => {
-          const selected = key === tab;
-          return (
-            <Pressable
-              key={key}
-              role="tab"
-              aria-selected={selected}
-              aria-label={label}
-              onPress={() => setTab(key)}
-              style={[styles.tab, selected && styles.tabSelected]}
-            >
-              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <TabRow tabs={TABS} selected={tab} onSelect={setTab} />
 
       <ListGrowthContext.Provider value={growth}>
         {tab === 'overview' ? <Overview metrics={dashboard.metrics} /> : null}
@@ -151,17 +131,4 @@ const styles = StyleSheet.create({
   headerActions: { alignItems: 'flex-end' },
   welcome: { color: brand.ink, fontSize: type.title, fontWeight: '800' },
   email: { color: brand.muted, fontSize: type.body },
-  tabs: { gap: space.sm },
-  tab: {
-    minHeight: touchTarget,
-    justifyContent: 'center',
-    paddingHorizontal: space.lg,
-    borderRadius: radius.pill,
-    borderWidth: 1,
-    borderColor: brand.line,
-    backgroundColor: brand.paper,
-  },
-  tabSelected: { backgroundColor: brand.forest, borderColor: brand.forest },
-  tabLabel: { color: brand.muted, fontSize: type.small, fontWeight: '600' },
-  tabLabelSelected: { color: brand.paper, fontWeight: '700' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../lib/brand';
 import { formatNaira, formatShortDate } from '../../lib/format';
+import { statusTone, toneColors } from '../../lib/statusTone';
 import { statusLabel } from '../../lib/text';
 import { space, type } from '../../lib/theme';
 import { Card } from './Card';
@@ -15,6 +16,7 @@ type Props = {
   date?: string | null;
 };
 
+// The status pill takes its colours from what the status means: waiting, under way, done or stopped.
 export function BookingCard({ title, person, status, amount, date }: Props) {
   return (
     <Card style={styles.card}>
@@ -22,7 +24,7 @@ export function BookingCard({ title, person, status, amount, date }: Props) {
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <Pill text={statusLabel(status)} />
+        <Pill text={statusLabel(status)} style={toneColors[statusTone(status)]} />
       </View>
       <Text style={styles.person}>{person}</Text>
       <View style={styles.row}>

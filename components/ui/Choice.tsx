@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type Ref } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { brand } from '../../lib/brand';
@@ -11,6 +11,9 @@ type Props = {
   value: string;
   options: readonly string[];
   onSelect: (option: string) => void;
+  /** Marks a choice that still needs making, as a text field marks itself. */
+  invalid?: boolean;
+  anchorRef?: Ref<View>;
 };
 
 const LIST_MAX_HEIGHT = 220;
@@ -20,7 +23,7 @@ const LIST_MAX_HEIGHT = 220;
 const LIST_ROLE = Platform.OS === 'web' ? ('listbox' as ViewProps['role']) : undefined;
 
 // A label above a box that opens its own list of values; nothing is typed into it.
-export function Choice({ label, value, options, onSelect }: Props) {
+export function Choice({ label, value, options, onSelect, invalid = false, anchorRef }: Props) {
   const [open, setOpen] = useState(false);
 
   function choose(option: string) {
@@ -29,14 +32,15 @@ export function Choice({ label, value, options, onSelect }: Props) {
   }
 
   return (
-    <View style={styles.wrap}>
+    <View ref={anchorRef} style={styles.wrap}>
       <Text style={styles.label}>{label}</Text>
       <Pressable
         role="button"
         aria-label={label}
         aria-expanded={open}
+        aria-invalid={invalid}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
-        style={({ pressed }) => [fieldStyles.input, styles.box, pressed && styles.pressed]}
+        style={({ pressed }) => [fieldStyles.input, styles.box, invalid && fieldStyles.invalid, pressed && styles.pressed]}
       >
         <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
           {value || `Select ${label.toLowerCase()}`}

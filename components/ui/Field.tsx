@@ -1,9 +1,16 @@
+import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { brand } from '../../lib/brand';
 import { radius, space, type } from '../../lib/theme';
 
-type Props = TextInputProps & { label: string };
+type Props = TextInputProps & {
+  label: string;
+  /** Marks a field that still needs filling: a border in the danger colour, and invalid for assistive technology. */
+  invalid?: boolean;
+  /** The caption and input together, for scrolling the field into view. */
+  anchorRef?: Ref<View>;
+};
 
 /** The settings of an e-mail address field: the e-mail keyboard, no automatic capitals or corrections. */
 export const emailInput = {
@@ -23,9 +30,9 @@ export const passwordInput = {
 } as const satisfies TextInputProps;
 
 // A caption above one text input. Everything else is handed to the input unchanged.
-export function Field({ label, ...input }: Props) {
+export function Field({ label, anchorRef, ...input }: Props) {
   return (
-    <View style={fieldStyles.wrap}>
+    <View ref={anchorRef} style={fieldStyles.wrap}>
       <Text style={styles.label}>{label}</Text>
       <FieldInput label={label} {...input} />
     </View>
@@ -33,14 +40,15 @@ export function Field({ label, ...input }: Props) {
 }
 
 /** The input of a captioned field, which assistive technology reads under the caption's text. */
-export function FieldInput({ label, style, multiline, ...input }: Props) {
+export function FieldInput({ label, style, multiline, invalid = false, ...input }: Omit<Props, 'anchorRef'>) {
   return (
     <TextInput
       aria-label={label}
+      aria-invalid={invalid}
       placeholderTextColor={brand.muted}
       multiline={multiline}
       textAlignVertical={multiline ? 'top' : 'center'}
-      style={[fieldStyles.input, multiline && styles.multiline, style]}
+      style={[fieldStyles.input, multiline && styles.multiline, invalid && fieldStyles.invalid, style]}
       {...input}
     />
   );
@@ -58,6 +66,8 @@ export const fieldStyles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.sm,
   },
+  /** The border of a control that still needs filling. */
+  invalid: { borderColor: brand.danger, borderWidth: 1.5 },
   /** A caption and its input. */
   wrap: { gap: 6 },
 });

@@ -1,15 +1,16 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { space } from '../../lib/theme';
 
-type Props = { children: ReactNode };
+type Props = { children: ReactNode; scrollRef?: Ref<ScrollView> };
 
 // A scrolling page for forms: keeps the focused field above the keyboard, and taps act while it is open.
-export function FormScroll({ children }: Props) {
+export function FormScroll({ children, scrollRef }: Props) {
   return (
     <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
+        ref={scrollRef}
         style={styles.fill}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"

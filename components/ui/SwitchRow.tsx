@@ -1,7 +1,8 @@
+import type { Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { brand } from '../../lib/brand';
-import { leading, space, touchTarget, type } from '../../lib/theme';
+import { leading, radius, space, touchTarget, type } from '../../lib/theme';
 
 type Props = {
   /** The row's text, and the switch's name for assistive technology. */
@@ -10,18 +11,23 @@ type Props = {
   detail?: string;
   value: boolean;
   onValueChange: (value: boolean) => void;
+  /** Marks a switch that must be turned on: an outline in the danger colour, and invalid for assistive technology. */
+  invalid?: boolean;
+  anchorRef?: Ref<View>;
 };
 
 // An on/off choice as one control: a press anywhere on the row flips it, so the target is the whole row, and
 // the row is what assistive technology reads as the switch. The platform switch inside only draws the state.
-export function SwitchRow({ label, detail, value, onValueChange }: Props) {
+export function SwitchRow({ label, detail, value, onValueChange, invalid = false, anchorRef }: Props) {
   return (
     <Pressable
+      ref={anchorRef}
       role="switch"
       aria-checked={value}
       aria-label={label}
+      aria-invalid={invalid}
       onPress={() => onValueChange(!value)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.row, invalid && styles.invalid, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
         <Text style={detail ? styles.title : styles.text}>{label}</Text>
@@ -47,6 +53,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: space.md,
     paddingVertical: space.xs,
+  },
+  // The outline sits outside the row's text, which keeps its place in line with the fields around it.
+  invalid: {
+    borderWidth: 1.5,
+    borderColor: brand.danger,
+    borderRadius: radius.md,
+    marginHorizontal: -space.sm,
+    paddingHorizontal: space.sm - 1.5,
   },
   pressed: { opacity: 0.8 },
   drawing: { pointerEvents: 'none' },

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../lib/brand';
@@ -8,19 +9,23 @@ type Props = {
   /** The picked file's name; nothing while no file is picked. */
   fileName?: string | null;
   onPress: () => void;
+  /** Marks a file that still needs picking: the outline in the danger colour, and invalid for assistive technology. */
+  invalid?: boolean;
+  anchorRef?: Ref<View>;
 };
 
 // A label above a dashed box that shows the picked file, or invites a pick.
-export function Upload({ label, fileName, onPress }: Props) {
+export function Upload({ label, fileName, onPress, invalid = false, anchorRef }: Props) {
   const shown = fileName || 'Choose image';
   return (
-    <View style={styles.wrap}>
+    <View ref={anchorRef} style={styles.wrap}>
       <Text style={styles.label}>{label}</Text>
       <Pressable
         role="button"
         aria-label={`${label}: ${shown}`}
+        aria-invalid={invalid}
         onPress={onPress}
-        style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.box, invalid && styles.invalid, pressed && styles.pressed]}
       >
         <Text style={[styles.text, fileName ? styles.picked : null]} numberOfLines={1}>
           {shown}
@@ -45,6 +50,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: space.md,
   },
+  invalid: { borderColor: brand.danger },
   text: { color: brand.forestSoft, fontSize: type.body, fontWeight: '700' },
   picked: { color: brand.ink },
   pressed: { opacity: 0.8 },

@@ -76,6 +76,9 @@ describe('Account', () => {
     });
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(screen.getByRole('button', { name: 'Edit full profile' })).toBeTruthy();
+    expect(screen.getByText('Profile saved.').props['aria-live']).toBe('polite');
+    press('Edit full profile');
+    expect(screen.queryByText('Profile saved.')).toBeNull();
   });
 
   it('gives an artisan the fourteen fields and the contractor switch, and saves the switch', async () => {
@@ -87,6 +90,12 @@ describe('Account', () => {
         'Services, separated by commas', 'Service areas, separated by commas', 'Years of experience',
         'Business name', 'Business address', 'Date of birth (YYYY-MM-DD)', 'Gender', 'Short bio',
       ]);
+    // A caption stands above every field, the placeholder's words or a shorter name that they contain.
+    expect(
+      ['Full name', 'Phone number', 'State', 'City', 'Display location', 'Primary service', 'Services', 'Service areas',
+        'Years of experience', 'Business name', 'Business address', 'Date of birth', 'Gender', 'Short bio']
+        .filter((caption) => !screen.queryByText(caption)),
+    ).toEqual([]);
     expect(screen.getByLabelText('Phone number').props.keyboardType).toBe('phone-pad');
     expect(screen.getByLabelText('Years of experience').props.keyboardType).toBe('number-pad');
     fireEvent.press(screen.getByRole('switch', { name: 'Contractor jobs' }));
@@ -113,6 +122,7 @@ describe('Account', () => {
     press('Save changes');
     expect(await screen.findByRole('alert')).toHaveTextContent('Unable to save profile.');
     expect(screen.getByRole('button', { name: 'Save changes' })).toBeTruthy();
+    expect(screen.queryByText('Profile saved.')).toBeNull();
   });
 
   it('draws only safe work samples, numbered by their place in the list', () => {

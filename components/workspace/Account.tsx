@@ -1,5 +1,5 @@
-import { memo, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import {
   artisanProfileBody,
@@ -15,6 +15,7 @@ import { brand } from '../../lib/brand';
 import { confirmDestructive } from '../../lib/dialogs';
 import { imagePicker } from '../../lib/imagePicker';
 import { isSafeImageUrl } from '../../lib/links';
+import { useReveal } from '../../lib/reveal';
 import { radius, space, type } from '../../lib/theme';
 import type { PortalPayload } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
@@ -22,8 +23,9 @@ import { useSingleFlight } from '../../lib/useSingleFlight';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';
-import { fieldStyles } from '../ui/Field';
+import { Field } from '../ui/Field';
 import { SectionHeader } from '../ui/SectionHeader';
+import { SuccessLine } from '../ui/SuccessLine';
 import { SwitchRow } from '../ui/SwitchRow';
 import { ProfileAvatar } from './ProfileAvatar';
 
@@ -48,10 +50,18 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
   const [uploading, setUploading] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // The notice of the last save, shown in view mode until the member edits again.
+  const [saved, setSaved] = useState(false);
+  const savedNotice = useRef<Text>(null);
+  const reveal = useReveal();
 
   const isArtisan = portal.role === 'artisan';
   const record = profileRecord(portal);
   const photo = portal.role === 'artisan' ? portal.data.artisan.photo : null;
+
+  useEffect(() => {
+    if (saved) reveal(savedNotice.current);
+  }, [saved, reveal]);
 
   function showError(failure: unknown, fallback: string) {
     if (mounted.current) setError((failure as Error | undefined)?.message || fallback);
@@ -64,7 +74,13 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
     };
   }
 
+  function startEditing() {
+    setSaved(false);
+    setEditing(true);
+  }
+
   async function save() {
+    setSaved(false);
     setError(null);
     try {
       const body = isArtisan ? artisanProfileBody(form) : customerProfileBody(form);
@@ -73,7 +89,10 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
       showError(failure, 'Unable to save profile.');
       return;
     }
-    if (mounted.current) setEditing(false);
+    if (mounted.current) {
+      setEditing(false);
+      setSaved(true);
+    }
     onSaved();
   }
 
@@ -162,12 +181,16 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
             {isArtisan ? (
               <>
                 <ProfileInput placeholder="Primary service" {...bind('specialty')} />
-                <ProfileInput placeholder="Services, separated by commas" {...bind('services')} />
-                <ProfileInput placeholder="Service areas, separated by commas" {...bind('serviceAreas')} />
+                <ProfileInput caption="Services" placeholder="Services, separated by commas" {...bind('services')} />
+                <ProfileInput
+                  caption="Service areas"
+                  placeholder="Service areas, separated by commas"
+                  {...bind('serviceAreas')}
+                />
                 <ProfileInput placeholder="Years of experience" keyboardType="number-pad" {...bind('experience')} />
                 <ProfileInput placeholder="Business name" {...bind('businessName')} />
                 <ProfileInput placeholder="Business address" {...bind('businessAddress')} />
-                <ProfileInput placeholder="Date of birth (YYYY-MM-DD)" {...bind('dateOfBirth')} />
+                <ProfileInput caption="Date of birth" placeholder="Date of birth (YYYY-MM-DD)" {...bind('dateOfBirth')} />
                 <ProfileInput placeholder="Gender" {...bind('gender')} />
                 <SwitchRow
                   label="Contractor jobs"
@@ -175,7 +198,7 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
                   value={form.contractorJobs}
                   onValueChange={(contractorJobs) => setForm((current) => ({ ...current, contractorJobs }))}
                 />
-                <ProfileInput placeholder="Short bio" multiline style={styles.bio} {...bind('bio')} />
+                <ProfileInput placeholder="Short bio" multiline {...bind('bio')} />
               </>
             ) : null}
             <Button
@@ -192,7 +215,8 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
             <Text style={styles.muted}>{record.email}</Text>
             <Text style={styles.muted}>{record.phone || 'Phone not added'}</Text>
             <Text style={styles.muted}>{record.location || 'Location not added'}</Text>
-            <Button label="Edit full profile" variant="outline" onPress={() => setEditing(true)} />
+            <Button label="Edit full profile" variant="outline" onPress={startEditing} style={styles.edit} />
+            {saved ? <SuccessLine ref={savedNotice} message="Profile saved." style={styles.edit} /> : null}
           </View>
         )}
         <View style={styles.completion}>
@@ -247,17 +271,12 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
   );
 }
 
-// A bare text field named by its placeholder, which is also what assistive technology reads.
-function ProfileInput({ placeholder, style, ...input }: TextInputProps & { placeholder: string }) {
-  return (
-    <TextInput
-      aria-label={placeholder}
-      placeholder={placeholder}
-      placeholderTextColor={brand.muted}
-      style={[fieldStyles.input, style]}
-      {...input}
-    />
-  );
+type ProfileInputProps = TextInputProps & { placeholder: string; caption?: string };
+
+// A text field with a caption above it: the placeholder's words, or a shorter name that they contain.
+// Assistive technology reads the placeholder, so the spoken name holds the caption too.
+function ProfileInput({ placeholder, caption = placeholder, ...input }: ProfileInputProps) {
+  return <Field label={caption} aria-label={placeholder} placeholder={placeholder} {...input} />;
 }
 
 const WorkSample = memo(function WorkSample({ address, number }: { address: string; number: number }) {
@@ -269,14 +288,15 @@ const styles = StyleSheet.create({
   section: { gap: space.md },
   avatar: { alignItems: 'center' },
   details: { gap: space.xs },
-  form: { gap: space.sm },
+  edit: { marginTop: space.sm },
+  form: { gap: space.md },
   name: { color: brand.ink, fontSize: type.bodyLarge, fontWeight: '800' },
   muted: { color: brand.muted, fontSize: type.body },
-  bio: { minHeight: 110, paddingTop: space.md, textAlignVertical: 'top' },
   completion: { gap: space.xs },
   track: { height: 8, borderRadius: radius.pill, backgroundColor: brand.line, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.pill, backgroundColor: brand.lime },
   secured: { color: brand.forestSoft, fontSize: type.small, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  // Two samples to a row, flush with both edges of the card.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.sm },
   sample: { width: '48%', aspectRatio: 4 / 3, borderRadius: radius.sm, backgroundColor: brand.line },
 });

@@ -1,12 +1,18 @@
-import { createContext, useContext } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { createContext, useContext, useEffect, useRef } from 'react';
+import { StyleSheet, TextInput, View, type Text } from 'react-native';
 
+import { BOOKING_SENT_MESSAGE } from '../../lib/booking';
 import { brand } from '../../lib/brand';
+import { useReveal } from '../../lib/reveal';
 import { space } from '../../lib/theme';
 import type { ArtisanListing } from '../../lib/types';
 import { Button } from '../ui/Button';
 import { ErrorLine } from '../ui/ErrorLine';
+import { SuccessLine } from '../ui/SuccessLine';
 import { fieldStyles } from '../ui/Field';
+
+/** The parts of the Find tab that are brought into view once, right after the member's action. */
+export type BookingRevealPart = 'form' | 'sent';
 
 /** The one booking draft of the Find tab, shared by every card's form. */
 export type BookingDraft = {
@@ -18,18 +24,33 @@ export type BookingDraft = {
   setDescription: (text: string) => void;
   setBudget: (text: string) => void;
   send: (artisan: ArtisanListing) => void;
+  /** True once for the part that the last action asked to bring into view. */
+  takeReveal: (part: BookingRevealPart) => boolean;
 };
 
 // Handed down by context, so typing redraws the open form alone and not the whole list of cards.
 export const BookingDraftContext = createContext<BookingDraft | null>(null);
 
 // The booking request under an artisan's card. One request at a time: a press while it is on its way sends nothing.
+// Opened by the member, it scrolls into view with the description focused; drawn again later (another
+// trade's list, rows drawn anew) it stays where it is.
 export function BookingForm({ artisan }: { artisan: ArtisanListing }) {
   const draft = useContext(BookingDraftContext);
+  const reveal = useReveal();
+  const form = useRef<View>(null);
+  const description = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (!draft?.takeReveal('form')) return;
+    description.current?.focus();
+    reveal(form.current);
+  }, [draft, reveal]);
+
   if (!draft) return null;
   return (
-    <View style={styles.form}>
+    <View ref={form} style={styles.form}>
       <TextInput
+        ref={description}
         aria-label="Describe the work"
         placeholder="Describe the work"
         placeholderTextColor={brand.muted}
@@ -52,6 +73,19 @@ export function BookingForm({ artisan }: { artisan: ArtisanListing }) {
       <ErrorLine message={draft.error} />
     </View>
   );
+}
+
+// The line at the foot of the list after a sent request; it scrolls into view when the answer arrives.
+export function BookingSentLine() {
+  const draft = useContext(BookingDraftContext);
+  const reveal = useReveal();
+  const line = useRef<Text>(null);
+
+  useEffect(() => {
+    if (draft?.takeReveal('sent')) reveal(line.current);
+  }, [draft, reveal]);
+
+  return <SuccessLine ref={line} message={BOOKING_SENT_MESSAGE} />;
 }
 
 const styles = StyleSheet.create({

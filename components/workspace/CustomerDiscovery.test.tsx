@@ -6,6 +6,7 @@ import {
   loadMobileServiceCatalog,
   toggleMobileFavorite,
 } from '../../lib/api';
+import { RevealContext } from '../../lib/reveal';
 import type { ArtisanListing, ArtisanProfile, ArtisanProfileAnswer, CustomerData } from '../../lib/types';
 import { CustomerDiscovery } from './CustomerDiscovery';
 
@@ -412,5 +413,27 @@ describe('CustomerDiscovery: booking', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
     await act(async () => undefined);
     expect(createBooking).toHaveBeenCalledTimes(2);
+  });
+
+  it('brings the form into view when the member opens it, and the sent line when the answer arrives', async () => {
+    createBooking.mockResolvedValue({});
+    const reveal = jest.fn();
+    render(<RevealContext.Provider value={reveal}>{discovery([ada, bayo])}</RevealContext.Provider>);
+    await openTrade('Plumber');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Request booking' })[0]);
+    fireEvent.changeText(descriptionField(), 'Fix the sink');
+    fireEvent.changeText(budgetField(), '5000');
+    expect(reveal).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
+    await act(async () => undefined);
+    expect(reveal).toHaveBeenCalledTimes(2);
+
+    // Drawn again without a new action, neither moves the page.
+    fireEvent.press(screen.getAllByRole('button', { name: 'Request booking' })[1]);
+    fireEvent.press(screen.getByRole('button', { name: '‹ All trades' }));
+    await openTrade('Plumber');
+    expect(screen.getByText('Booking request sent successfully.')).toBeTruthy();
+    expect(reveal).toHaveBeenCalledTimes(3);
   });
 });

@@ -20,7 +20,7 @@ import type { ArtisanListing, ArtisanProfileAnswer, CustomerData } from '../../l
 import { useMountedRef } from '../../lib/useMounted';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import { ArtisanProfileView } from './ArtisanProfileView';
-import { BookingDraftContext, type BookingDraft } from './BookingForm';
+import { BookingDraftContext, type BookingDraft, type BookingRevealPart } from './BookingForm';
 import { TradeArtisanList } from './TradeArtisanList';
 import { TradeGrid, type TradeTile } from './TradeGrid';
 import { useTradeList } from './useTradeList';
@@ -63,10 +63,12 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
   );
 
   // The latest token and callback, read at press time, so the handlers handed to cards stay stable.
-  const latest = useRef({ accessToken, onFavoriteChange });
+  const latest = useRef({ accessToken, onFavoriteChange, bookingTarget });
   useLayoutEffect(() => {
-    latest.current = { accessToken, onFavoriteChange };
-  }, [accessToken, onFavoriteChange]);
+    latest.current = { accessToken, onFavoriteChange, bookingTarget };
+  }, [accessToken, onFavoriteChange, bookingTarget]);
+  // What the member's last action asks to bring into view: the form just opened, or the sent line.
+  const pendingReveal = useRef<BookingRevealPart | null>(null);
 
   const tiles = useMemo<TradeTile[]>(
     () =>
@@ -125,7 +127,9 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
   );
 
   const toggleBooking = useCallback((artisanId: string) => {
-    setBookingTarget((target) => (target === artisanId ? null : artisanId));
+    const opening = latest.current.bookingTarget !== artisanId;
+    pendingReveal.current = opening ? 'form' : null;
+    setBookingTarget(opening ? artisanId : null);
     setBookingError(null);
   }, []);
 
@@ -136,6 +140,7 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
     if (!profile) return;
     const artisanId = profile.artisan.id;
     closeProfile();
+    pendingReveal.current = 'form';
     setBookingTarget(artisanId);
   }
 
@@ -155,6 +160,7 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
     try {
       await createMobileBooking(accessToken, bookingRequest(artisan, jobDescription, orderAmount));
       if (!mounted.current) return;
+      pendingReveal.current = 'sent';
       setBookingSent(true);
       setDescription('');
       setBudget('');
@@ -172,6 +178,11 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
     setDescription,
     setBudget,
     send: book,
+    takeReveal: (part) => {
+      if (pendingReveal.current !== part) return false;
+      pendingReveal.current = null;
+      return true;
+    },
   };
 
   if (openProfile) {

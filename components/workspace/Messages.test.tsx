@@ -40,6 +40,14 @@ describe('Messages', () => {
     expect(field().props.placeholder).toBe('Open a booking conversation first');
     expect(field().props.editable).toBe(false);
     expect(sendButton()).toBeDisabled();
+    expect(screen.queryByText(/^Replying/)).toBeNull();
+  });
+
+  it('says whom the reply goes to, above the field and on the top row only', () => {
+    show(twoArtisans);
+    expect(screen.getByText('Replying to amaka')).toBeTruthy();
+    const names = screen.getAllByText(/^(Bola|amaka|Replying)$/).map((name) => name.props.children);
+    expect(names).toEqual(['amaka', 'Replying', 'Bola']);
   });
 
   it('shows the latest message first, with the unread dot only on the unread inbound one', () => {

@@ -6,9 +6,9 @@ import { useAuth } from '../../lib/auth';
 import { brand } from '../../lib/brand';
 import { formatShortDate } from '../../lib/format';
 import { useGrowingCount } from '../../lib/listGrowth';
-import { conversationRows, replyRecipient, type ConversationRow } from '../../lib/messages';
+import { conversationRows, replyCaption, replyRecipient, type ConversationRow } from '../../lib/messages';
 import { rowKeys } from '../../lib/rowKeys';
-import { leading, radius, space, touchTarget, type } from '../../lib/theme';
+import { leading, radius, space, tint, touchTarget, type } from '../../lib/theme';
 import type { PortalPayload } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { useSingleFlight } from '../../lib/useSingleFlight';
@@ -33,6 +33,7 @@ export function Messages({ portal }: Props) {
   const keys = useMemo(() => rowKeys(rows.map((row) => row.id)), [rows]);
   const shown = useGrowingCount(rows.length);
   const recipient = replyRecipient(portal);
+  const caption = replyCaption(rows, recipient);
   const message = draft.trim();
   const composable = !!recipient && message !== '';
 
@@ -57,9 +58,12 @@ export function Messages({ portal }: Props) {
       {rows.length === 0 ? (
         <Empty text="Your conversations will appear here." />
       ) : (
-        rows.slice(0, shown).map((row, index) => <ConversationCard key={keys[index]} row={row} />)
+        rows.slice(0, shown).map((row, index) => (
+          <ConversationCard key={keys[index]} row={row} replying={index === 0 && !!recipient} />
+        ))
       )}
       <View style={styles.compose}>
+        {caption ? <Text style={styles.caption}>{caption}</Text> : null}
         <View style={styles.composeRow}>
           <TextInput
             aria-label="Message"
@@ -80,9 +84,12 @@ export function Messages({ portal }: Props) {
   );
 }
 
-const ConversationCard = memo(function ConversationCard({ row }: { row: ConversationRow }) {
+type ConversationCardProps = { row: ConversationRow; replying: boolean };
+
+// The row that a reply goes to carries a tag and a stronger outline.
+const ConversationCard = memo(function ConversationCard({ row, replying }: ConversationCardProps) {
   return (
-    <Card style={styles.row}>
+    <Card style={[styles.row, replying && styles.replying]}>
       <ProfileAvatar name={row.name} size="header" />
       <View style={styles.rowBody}>
         <View style={styles.nameLine}>
@@ -90,6 +97,7 @@ const ConversationCard = memo(function ConversationCard({ row }: { row: Conversa
             {row.name}
           </Text>
           {row.unreadCount > 0 ? <View style={styles.unreadDot} role="img" aria-label="Unread" /> : null}
+          {replying ? <Text style={styles.replyTag}>Replying</Text> : null}
         </View>
         <Text style={styles.text} numberOfLines={2}>
           {row.text}
@@ -129,6 +137,20 @@ const styles = StyleSheet.create({
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brand.danger },
   text: { color: brand.muted, fontSize: type.body, lineHeight: leading.body },
   date: { color: brand.muted, fontSize: type.caption },
+  // The thicker outline takes its width from the padding, so the row's content stays in line with the others.
+  replying: { borderColor: brand.forestSoft, borderWidth: 2, padding: space.lg - 1 },
+  replyTag: {
+    marginLeft: 'auto',
+    color: brand.forest,
+    backgroundColor: tint.limePale,
+    fontSize: type.caption,
+    fontWeight: '700',
+    paddingHorizontal: space.sm,
+    paddingVertical: 2,
+    borderRadius: radius.sm,
+    overflow: 'hidden',
+  },
+  caption: { color: brand.ink, fontSize: type.small, fontWeight: '700' },
   compose: { gap: space.sm, marginTop: space.sm },
   composeRow: { flexDirection: 'row', alignItems: 'flex-end', gap: space.sm },
   input: { flex: 1, minHeight: 52, maxHeight: 140, paddingTop: space.md },

@@ -49,5 +49,6 @@ export function MoreHub({ accessToken, favoriteEmails, portal, section, onSelect
 const styles = StyleSheet.create({
   section: { gap: space.lg },
   header: { gap: space.xs },
-  back: { alignSelf: 'flex-start', paddingHorizontal: 0 },
+  // The short label starts at the page's edge, not centred in the wider touch target.
+  back: { alignSelf: 'flex-start', alignItems: 'flex-start', paddingHorizontal: 0 },
 });

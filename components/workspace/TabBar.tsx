@@ -5,6 +5,7 @@ import { brand } from '../../lib/brand';
 import { cappedSize, glyph, radius, space, touchTarget, type } from '../../lib/theme';
 import type { TabId, WorkspaceTab } from '../../lib/workspace';
 import { FitText } from '../ui/FitText';
+import { GlyphBox } from '../ui/GlyphBox';
 
 type Props = {
   tabs: readonly WorkspaceTab[];
@@ -34,9 +35,7 @@ export const TabBar = memo(function TabBar({ tabs, activeTab, unreadBadge, onSel
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
           >
             <View style={styles.iconWrap}>
-              <Text style={[styles.icon, { color }]} aria-hidden allowFontScaling={false}>
-                {tab.icon}
-              </Text>
+              <GlyphBox glyph={tab.icon} size={glyph.tab} box={ICON_BOX} color={color} />
               {badge ? (
                 <View style={styles.badge}>
                   <Text style={styles.badgeText} allowFontScaling={false}>
@@ -59,8 +58,8 @@ export const TabBar = memo(function TabBar({ tabs, activeTab, unreadBadge, onSel
   );
 });
 
-// The icon's line, a little taller than the glyph.
-const ICON_LINE = 26;
+// The square every tab's icon is centred in, a little larger than the glyph.
+const ICON_BOX = 28;
 // Labels follow large text only up to half as large again, as phones' own tab bars keep theirs small: five
 // of them share the width of a phone. Each tab's name and state are read out at any size.
 const LABEL_MAX_SCALE = 1.5;
@@ -75,8 +74,7 @@ const styles = StyleSheet.create({
   },
   tab: { flex: 1, minHeight: touchTarget + space.sm, alignItems: 'center', justifyContent: 'center', gap: 2 },
   pressed: { opacity: 0.8 },
-  iconWrap: { minWidth: 28, alignItems: 'center' },
-  icon: { fontSize: glyph.tab, lineHeight: ICON_LINE },
+  iconWrap: { width: ICON_BOX, height: ICON_BOX },
   // Spans the tab, so that a label too long for it shrinks to the tab's width rather than being cut.
   label: { alignSelf: 'stretch', textAlign: 'center', fontSize: cappedSize(type.caption, LABEL_MAX_SCALE), fontWeight: '600' },
   selectedLabel: { fontWeight: '800' },

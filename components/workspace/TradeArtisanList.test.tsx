@@ -25,6 +25,7 @@ const draft: BookingDraft = {
   setDescription: () => {},
   setBudget: () => {},
   send: () => {},
+  takeReveal: () => false,
 };
 
 function growingPage() {

@@ -1,18 +1,16 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { BOOKING_SENT_MESSAGE } from '../../lib/booking';
 import { isSavedArtisan, noArtisansText, tradeListSubtitle } from '../../lib/discovery';
 import { useGrowingCount } from '../../lib/listGrowth';
 import { rowKeys } from '../../lib/rowKeys';
-import { radius, space, tint, type } from '../../lib/theme';
+import { space } from '../../lib/theme';
 import type { ArtisanListing } from '../../lib/types';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';
 import { SectionHeader } from '../ui/SectionHeader';
 import { ArtisanCard } from './ArtisanCard';
-import { BookingForm } from './BookingForm';
+import { BookingForm, BookingSentLine } from './BookingForm';
 
 type Props = {
   trade: string;
@@ -70,11 +68,7 @@ export const TradeArtisanList = memo(function TradeArtisanList({
           );
         })
       )}
-      {bookingSent ? (
-        <Text aria-live="polite" style={styles.sent}>
-          {BOOKING_SENT_MESSAGE}
-        </Text>
-      ) : null}
+      {bookingSent ? <BookingSentLine /> : null}
     </View>
   );
 });
@@ -82,14 +76,4 @@ export const TradeArtisanList = memo(function TradeArtisanList({
 const styles = StyleSheet.create({
   section: { gap: space.lg },
   back: { alignSelf: 'flex-start', paddingHorizontal: 0 },
-  sent: {
-    backgroundColor: tint.successPale,
-    borderColor: tint.successLine,
-    borderWidth: 1,
-    borderRadius: radius.md,
-    padding: space.md,
-    color: brand.forest,
-    fontSize: type.body,
-    fontWeight: '700',
-  },
 });

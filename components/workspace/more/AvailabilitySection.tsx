@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { brand } from '../../../lib/brand';
 import { dayHours, timeOffRange } from '../../../lib/moreMenu';
 import { rowKeys } from '../../../lib/rowKeys';
-import { radius, space, type } from '../../../lib/theme';
+import { radius, space, tint, type } from '../../../lib/theme';
 import type { Availability, DayEntry, TimeOffEntry } from '../../../lib/types';
 import { Card } from '../../ui/Card';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -54,16 +54,21 @@ const TimeOffCard = memo(function TimeOffCard({ entry }: { entry: TimeOffEntry }
   );
 });
 
+// A square-cornered tag with an outline, so the day's state reads as a label and not as a control.
 const styles = StyleSheet.create({
   badge: {
+    minWidth: 40,
+    textAlign: 'center',
     color: brand.muted,
-    backgroundColor: brand.cream,
+    backgroundColor: brand.paper,
+    borderColor: brand.line,
+    borderWidth: 1,
     fontSize: type.caption,
     fontWeight: '700',
-    paddingHorizontal: space.md,
-    paddingVertical: space.xs,
-    borderRadius: radius.pill,
+    paddingHorizontal: space.sm,
+    paddingVertical: 2,
+    borderRadius: radius.sm / 2,
     overflow: 'hidden',
   },
-  badgeOn: { color: brand.forest, backgroundColor: brand.lime },
+  badgeOn: { color: brand.forest, backgroundColor: tint.successPale, borderColor: tint.successLine },
 });

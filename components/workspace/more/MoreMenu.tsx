@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { brand } from '../../../lib/brand';
 import type { MoreMenuEntry } from '../../../lib/moreMenu';
 import { glyph, radius, space, tint, touchTarget, type } from '../../../lib/theme';
+import { GlyphBox } from '../../ui/GlyphBox';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { moreStyles } from './styles';
 
@@ -23,9 +24,7 @@ export function MoreMenu({ entries, onSelect }: Props) {
             onPress={() => onSelect(entry.id)}
             style={({ pressed }) => [styles.row, index > 0 && styles.divided, pressed && styles.pressed]}
           >
-            <Text style={styles.icon} aria-hidden allowFontScaling={false}>
-              {entry.icon}
-            </Text>
+            <GlyphBox glyph={entry.icon} size={glyph.menu} box={ICON_SIZE} color={brand.forest} style={styles.icon} />
             <View style={moreStyles.rowText}>
               <Text style={moreStyles.title}>{entry.title}</Text>
               <Text style={moreStyles.meta}>{entry.subtitle}</Text>
@@ -60,17 +59,6 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: brand.line },
   pressed: { backgroundColor: tint.limePale },
-  icon: {
-    width: ICON_SIZE,
-    height: ICON_SIZE,
-    lineHeight: ICON_SIZE,
-    borderRadius: radius.md,
-    overflow: 'hidden',
-    textAlign: 'center',
-    backgroundColor: tint.limePale,
-    color: brand.forest,
-    fontSize: glyph.menu,
-    fontWeight: '800',
-  },
+  icon: { borderRadius: radius.md, backgroundColor: tint.limePale },
   chevron: { color: brand.muted, fontSize: type.title },
 });
