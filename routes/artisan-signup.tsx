@@ -9,6 +9,7 @@ import { FormScroll } from '../components/ui/FormScroll';
 import { SwitchRow } from '../components/ui/SwitchRow';
 import { Body, Kicker, Title } from '../components/ui/Texts';
 import { Upload } from '../components/ui/Upload';
+import { UploadProgressBar } from '../components/ui/UploadProgressBar';
 import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../lib/api';
 import { imagePicker } from '../lib/imagePicker';
 import {
@@ -22,6 +23,7 @@ import {
 import type { ArtisanSignupRecord, PickedImage } from '../lib/types';
 import { useMountedRef } from '../lib/useMounted';
 import { useSignupForm } from '../lib/useSignupForm';
+import type { UploadProgress } from '../lib/uploadRequest';
 
 const OPTIONS_FAILED = 'Unable to load registration options.';
 const PHOTO_ACCESS_REQUIRED = 'Photo access is required.';
@@ -67,6 +69,8 @@ export default function ArtisanSignup() {
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [ninSlip, setNinSlip] = useState<PickedImage | null>(null);
   const [photoConfirmed, setPhotoConfirmed] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  const cancelUpload = useRef<AbortController | null>(null);
   const optionsRequested = useRef(false);
 
   // Both look-ups are applied together, and only when both succeed.
@@ -114,7 +118,19 @@ export default function ArtisanSignup() {
       setError(NIN_REQUIRED);
       return;
     }
-    await register(() => registerArtisan(form, toFileReference(photo), toFileReference(ninSlip)));
+    const upload = new AbortController();
+    cancelUpload.current = upload;
+    const onProgress = (next: UploadProgress | null) => {
+      if (mounted.current) setProgress(next);
+    };
+    await register(() =>
+      registerArtisan(form, toFileReference(photo), toFileReference(ninSlip), { onProgress, signal: upload.signal }),
+    );
+  }
+
+  // Stops the registration upload; the form, both images and the switch stay as they are.
+  function handleCancel() {
+    cancelUpload.current?.abort();
   }
 
   return (
@@ -158,6 +174,7 @@ export default function ArtisanSignup() {
         <Upload label="NIN slip or card" fileName={ninSlip?.fileName} onPress={() => pickImage('nin')} />
 
         <ErrorLine message={error} panel />
+        {progress ? <UploadProgressBar progress={progress} onCancel={handleCancel} /> : null}
         <Button label="Create artisan account" busy={submitting} onPress={handleSubmit} />
       </Card>
     </FormScroll>

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import {
@@ -18,12 +18,14 @@ import { isSafeImageUrl } from '../../lib/links';
 import { radius, space, type } from '../../lib/theme';
 import type { PortalPayload } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
+import { isUploadCancelled, type UploadProgress } from '../../lib/uploadRequest';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';
 import { fieldStyles } from '../ui/Field';
 import { SectionHeader } from '../ui/SectionHeader';
 import { SwitchRow } from '../ui/SwitchRow';
+import { UploadProgressBar } from '../ui/UploadProgressBar';
 import { ProfileAvatar } from './ProfileAvatar';
 
 type Props = {
@@ -44,6 +46,8 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
   const [form, setForm] = useState(() => initialProfileForm(portal));
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  const cancelUpload = useRef<AbortController | null>(null);
   const [error, setError] = useState<string | null>(null);
 
   const isArtisan = portal.role === 'artisan';
@@ -91,10 +95,16 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
     }
     if (!image) return;
     if (mounted.current) setUploading(true);
+    const upload = new AbortController();
+    cancelUpload.current = upload;
+    const onProgress = (next: UploadProgress | null) => {
+      if (mounted.current) setProgress(next);
+    };
     try {
-      await uploadMobileWorkSample(accessToken, verificationToken, image);
+      await uploadMobileWorkSample(accessToken, verificationToken, image, { onProgress, signal: upload.signal });
     } catch (failure) {
-      showError(failure, 'Unable to upload work sample.');
+      // A cancelled upload is the member's own choice: nothing to report.
+      if (!isUploadCancelled(failure)) showError(failure, 'Unable to upload work sample.');
       if (mounted.current) setUploading(false);
       return;
     }
@@ -216,6 +226,7 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
             disabled={uploading}
             onPress={uploadWorkSample}
           />
+          {progress ? <UploadProgressBar progress={progress} onCancel={() => cancelUpload.current?.abort()} /> : null}
           <ErrorLine message={error} />
         </Card>
       ) : null}
