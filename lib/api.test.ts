@@ -1,3 +1,4 @@
+import { FetchXhr } from '../tests/support/http';
 import * as api from './api';
 import { mobileEnv } from './env';
 import type { ArtisanSignupRecord, CustomerSignupRecord, FileReference } from './types';
@@ -33,38 +34,6 @@ class RecordingFormData {
   }
 }
 
-// Uploads go over XMLHttpRequest: this one hands the request to the same recording fetch and answers with it.
-class FetchBackedXhr {
-  upload = { onprogress: null };
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  onprogress: (() => void) | null = null;
-  status = 0;
-  responseText = '';
-  private method = '';
-  private url = '';
-  private headers: Record<string, string> = {};
-  open(method: string, url: string) {
-    this.method = method;
-    this.url = url;
-  }
-  setRequestHeader(name: string, value: string) {
-    this.headers[name] = value;
-  }
-  send(body: unknown) {
-    fetchMock(this.url, { method: this.method, headers: this.headers, body: body as BodyInit }).then(
-      async (response) => {
-        this.status = response.status;
-        this.responseText = await response.text();
-        this.onload?.();
-      },
-      () => this.onerror?.(),
-    );
-  }
-  abort() {}
-}
-
 const realFetch = globalThis.fetch;
 const realFormData = globalThis.FormData;
 const realXhr = globalThis.XMLHttpRequest;
@@ -74,7 +43,7 @@ beforeEach(() => {
   fetchMock.mockClear();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   globalThis.FormData = RecordingFormData as unknown as typeof FormData;
-  globalThis.XMLHttpRequest = FetchBackedXhr as unknown as typeof XMLHttpRequest;
+  globalThis.XMLHttpRequest = FetchXhr as unknown as typeof XMLHttpRequest;
 });
 
 afterEach(() => {
