@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
@@ -59,7 +59,7 @@ async function throttle(app: App, slow: boolean): Promise<void> {
   });
 }
 
-appTest('an artisan registration on a slow link shows its progress, and Cancel keeps the whole form', async () => {
+appTest('an artisan registration on a slow link shows its progress, and Cancel keeps the whole form', async (t) => {
   const app = await openApp('/artisan-signup');
   await visible(text(app, 'Build your artisan profile.'));
   await fill(app, 'Full name', 'Kemi Ade');
@@ -110,6 +110,8 @@ appTest('an artisan registration on a slow link shows its progress, and Cancel k
       ['kyc_nin-slip', 'nin-slip.jpg', 'image/jpeg'],
     ],
   );
+  const slipSent = fileParts[1].file.size;
+  t.diagnostic(`NIN slip 2600×1600 PNG of ${statSync(wideSlip).size} bytes sent as a 2000 px JPEG of ${slipSent} bytes`);
 });
 
 appTest('the offline band comes and goes with the connection, above the screen', async () => {
