@@ -8,7 +8,7 @@ import { after } from 'node:test';
 import type { Locator } from 'playwright-core';
 
 import { encodePng, workSamplePng } from '../demo-api/media';
-import { appTest, button, openApp, requestLog, text, visible, waitForPath, type App } from './harness';
+import { appTest, button, openApp, requestLog, signInToWorkspace, text, visible, waitForPath, type App } from './harness';
 
 // The app on a slow or missing link: an upload shows its progress and can be cancelled without losing the
 // form, a large photo is scaled before it is sent, and a band says when the device is offline.
@@ -112,6 +112,31 @@ appTest('an artisan registration on a slow link shows its progress, and Cancel k
   );
   const slipSent = fileParts[1].file.size;
   t.diagnostic(`NIN slip 2600×1600 PNG of ${statSync(wideSlip).size} bytes sent as a 2000 px JPEG of ${slipSent} bytes`);
+});
+
+appTest('a work sample on a slow link shows its progress under the button, and Cancel sends nothing', async () => {
+  const app = await openApp('/login');
+  await signInToWorkspace(app, 'artisanFree');
+  await visible(text(app, 'Business overview'));
+  await (await visible(app.page.getByRole('tab', { name: /^Account\b/ }))).click();
+  const uploadButton = shown(button(app, '+ Upload work sample'));
+  await visible(uploadButton);
+
+  await throttle(app, true);
+  const chooser = app.page.waitForEvent('filechooser');
+  await uploadButton.click();
+  await (await chooser).setFiles(heavyPhoto);
+  const bar = shown(app.page.getByRole('progressbar', { name: 'Upload progress' }));
+  await visible(bar);
+  await visible(shown(text(app, /^\d+(\.\d)? (KB|MB) of 2\.\d MB$/)));
+  await press(app, 'Cancel');
+
+  await bar.waitFor({ state: 'detached' });
+  await visible(uploadButton);
+  assert.ok(await uploadButton.isEnabled(), 'the button can be pressed again');
+  assert.equal(await shown(app.page.getByRole('alert')).count(), 0, 'a cancelled upload shows no message');
+  const cut = await requestLog({ method: 'POST', path: '/api/mobile/profile-assets' });
+  assert.deepEqual(cut.filter((request) => request.status === 201), []);
 });
 
 appTest('the offline band comes and goes with the connection, above the screen', async () => {
