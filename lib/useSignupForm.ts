@@ -13,8 +13,7 @@ import { useMountedRef } from './useMounted';
  * The form, its place lists and the sending of a sign-up screen. The screen loads the locations itself and runs
  * its own checks, in its own order, then hands the registration request to `register`, which follows the login
  * result. A failure shows its message, or the screen's fallback, and frees the form (a cancelled upload frees it
- * silently); after a success the busy
- * flag stays set, since the screen is replaced.
+ * silently); after a success the busy flag stays set, since the screen is replaced.
  */
 export function useSignupForm<Form extends { state: string; city: string }>(emptyForm: Form, fallbackMessage: string) {
   const { installSession } = useAuth();
