@@ -1,6 +1,6 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
-import { StatusBar } from 'react-native';
+import { AccessibilityInfo, StatusBar } from 'react-native';
 
 import { brand } from '../lib/brand';
 import { network } from '../lib/network';
@@ -68,8 +68,10 @@ it('shows the offline band above the screen while the device is offline, and dro
     return () => listeners.delete(listener);
   };
   useOffline.mockImplementation(() => useSyncExternalStore(subscribe, () => offline));
+  const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
   await open('/login');
   expect(screen.getByText(offlineText)).toBeOnTheScreen();
+  expect(spoken).toHaveBeenCalledWith(offlineText, { queue: true });
   const band = screen.getByText(offlineText).parent?.parent;
   expect(band?.props['aria-live']).toBe('polite');
 

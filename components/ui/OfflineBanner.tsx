@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useSpokenOnIos } from '../../lib/announce';
 import { brand } from '../../lib/brand';
 import { leading, space, type } from '../../lib/theme';
 
@@ -14,6 +15,7 @@ type Props = { offline: boolean; children: ReactNode };
 // top inset of their own. The live region stays mounted so the band's arrival is announced (politely).
 export function OfflineBanner({ offline, children }: Props) {
   const insets = useSafeAreaInsets();
+  useSpokenOnIos(offline ? OFFLINE_MESSAGE : null);
   return (
     <View style={styles.fill}>
       <View aria-live="polite" style={offline ? [styles.band, { paddingTop: insets.top + space.xs }] : null}>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useSpokenOnIos } from '../../lib/announce';
 import { brand } from '../../lib/brand';
 import { leading, radius, space, type } from '../../lib/theme';
 import { announcedPercent, progressBytes, progressPercent } from '../../lib/uploadProgress';
@@ -13,10 +14,14 @@ type Props = { progress: UploadProgress; onCancel: () => void };
 export function UploadProgressBar({ progress, onCancel }: Props) {
   const percent = progressPercent(progress);
   const bytes = progressBytes(progress);
+  const status = `Uploading… ${announcedPercent(progress)}%`;
+  useSpokenOnIos(status);
   return (
     <View style={styles.row}>
       <View style={styles.status}>
-        <Text style={styles.percent} aria-live="polite">{`Uploading… ${announcedPercent(progress)}%`}</Text>
+        <Text style={styles.percent} aria-live="polite">
+          {status}
+        </Text>
         <View
           style={styles.track}
           accessible
