@@ -11,6 +11,8 @@ const platformSdks = [
   'react-native-passkeys',
   'react-native-onesignal',
   'react-native-google-mobile-ads',
+  '@react-native-community/netinfo',
+  'expo-image-manipulator',
 ];
 
 module.exports = defineConfig([

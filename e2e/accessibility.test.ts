@@ -279,6 +279,18 @@ async function capture(app: App, name: string, problems: string[], cuts: string[
   }
 }
 
+/** Runs `check` while the browser reports no connection and the offline band shows, then reconnects. */
+async function whileOffline(app: App, check: () => Promise<void>): Promise<void> {
+  const band = text(app, "You're offline. Changes can't be sent until you reconnect.");
+  const conditions = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+  await app.cdp.send('Network.enable');
+  await app.cdp.send('Network.emulateNetworkConditions', { offline: true, ...conditions });
+  await visible(band);
+  await check();
+  await app.cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+  await band.waitFor({ state: 'detached' });
+}
+
 appTest('at 200% text size no control is pushed off screen and no label is cut', async (t) => {
   const large = await largeTextApp();
   const problems: string[] = [];
@@ -290,6 +302,7 @@ appTest('at 200% text size no control is pushed off screen and no label is cut',
     await app.goto('/login');
     await visible(button(app, 'Sign in securely'));
     await capture(app, 'sign-in', problems, cuts);
+    await whileOffline(app, () => capture(app, 'sign-in-offline', problems, cuts));
     await app.goto('/signup');
     await visible(button(app, 'Create customer account'));
     await capture(app, 'sign-up', problems, cuts);
@@ -298,6 +311,7 @@ appTest('at 200% text size no control is pushed off screen and no label is cut',
     await passDeviceSecurity(app);
     await visible(text(app, 'Your activity'));
     await capture(app, 'customer-home', problems, cuts);
+    await whileOffline(app, () => capture(app, 'customer-home-offline', problems, cuts));
     await tab(app, 'Find');
     await visible(app.page.getByRole('button', { name: /^Plumber/ }));
     await capture(app, 'customer-find', problems, cuts);

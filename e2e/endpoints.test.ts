@@ -6,6 +6,7 @@ import { before, test } from 'node:test';
 
 import { avatarPng, workSamplePng } from '../demo-api/media';
 import { apiUrl, demoAccounts, demoPassword, requestLog, resetDemo, totpFor, webUrl } from './harness';
+import './nodeXhr';
 import { assertSoftPasskey, createSoftPasskey, type SoftPasskey } from './softPasskey';
 
 // Every endpoint function of the app's API client, called from Node against the running demo API, with the

@@ -1,3 +1,4 @@
+import { FetchXhr } from '../tests/support/http';
 import * as api from './api';
 import { mobileEnv } from './env';
 import type { ArtisanSignupRecord, CustomerSignupRecord, FileReference } from './types';
@@ -35,17 +36,20 @@ class RecordingFormData {
 
 const realFetch = globalThis.fetch;
 const realFormData = globalThis.FormData;
+const realXhr = globalThis.XMLHttpRequest;
 
 beforeEach(() => {
   answers = [];
   fetchMock.mockClear();
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   globalThis.FormData = RecordingFormData as unknown as typeof FormData;
+  globalThis.XMLHttpRequest = FetchXhr as unknown as typeof XMLHttpRequest;
 });
 
 afterEach(() => {
   globalThis.fetch = realFetch;
   globalThis.FormData = realFormData;
+  globalThis.XMLHttpRequest = realXhr;
   jest.restoreAllMocks();
 });
 

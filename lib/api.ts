@@ -13,7 +13,7 @@ import { ApiError } from './apiError';
 import { mobileEnv } from './env';
 import { readPasskeyOptions, readPasskeyStatus, readPasskeyVerification, readSessionAnswer } from './gateAnswers';
 import { appendFile } from './formFile';
-import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, withDeadline } from './requestTimeout';
+import { REQUEST_TIMEOUT_MS, withDeadline } from './requestTimeout';
 import type {
   ApiRecord,
   ArtisanBookingAction,
@@ -46,6 +46,7 @@ import type {
   SignedIn,
   SupportThread,
 } from './types';
+import { boundedUpload, type UploadWatch } from './uploadRequest';
 
 export type HeaderSet = Record<string, string>;
 
@@ -123,7 +124,7 @@ function send(
   method: HttpMethod,
   path: string,
   headers: HeaderSet | undefined,
-  body: string | FormData | undefined,
+  body: string | undefined,
   signal: AbortSignal,
 ): Promise<Response> {
   const init: RequestInit = { method, signal };
@@ -132,13 +133,19 @@ function send(
   return globalThis.fetch(`${mobileEnv.apiUrl}${path}`, init);
 }
 
-/** One exchange, answer read included, within its bound: uploads get the longer one. */
-function exchange<T>(body: string | FormData | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  return withDeadline(body instanceof FormData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS, run);
+/** One exchange, answer read included, within its bound. */
+function exchange<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  return withDeadline(REQUEST_TIMEOUT_MS, run);
 }
 
-function call<T = ApiRecord>(method: HttpMethod, path: string, headers?: HeaderSet, body?: string | FormData): Promise<T> {
-  return exchange(body, async (signal) => parseResponse<T>(await send(method, path, headers, body, signal)));
+function call<T = ApiRecord>(method: HttpMethod, path: string, headers?: HeaderSet, body?: string): Promise<T> {
+  return exchange(async (signal) => parseResponse<T>(await send(method, path, headers, body, signal)));
+}
+
+/** A multipart POST that reports its progress and can be cancelled; bounded from its last progress event. */
+async function upload<T = ApiRecord>(path: string, headers: HeaderSet, form: FormData, watch?: UploadWatch): Promise<T> {
+  const answer = await boundedUpload(`${mobileEnv.apiUrl}${path}`, { method: 'POST', headers, body: form }, watch);
+  return parseResponse<T>(answer);
 }
 
 function json(value: object): string {
@@ -161,6 +168,7 @@ export async function registerArtisan(
   record: ArtisanSignupRecord,
   photo: FileReference,
   ninSlip: FileReference,
+  watch?: UploadWatch,
 ): Promise<LoginResult> {
   const form = new FormData();
   const texts: (keyof ArtisanSignupRecord)[] = [
@@ -184,7 +192,7 @@ export async function registerArtisan(
   form.append('personalPhotoConfirmed', 'true');
   await appendFile(form, 'photo', photo);
   await appendFile(form, 'kyc_nin-slip', ninSlip);
-  await call('POST', '/api/artisan/register', clientHeaders(), form);
+  await upload('/api/artisan/register', clientHeaders(), form, watch);
   return passwordLogin(record.email, record.password);
 }
 
@@ -216,7 +224,7 @@ export async function validateRemoteSession(accessToken: string): Promise<Sessio
 /** Revokes the refresh token on the server; the answer's status is ignored, only a transport failure fails. */
 export async function revokeRemoteSession(refreshToken: string): Promise<void> {
   const body = json({ refreshToken });
-  await exchange(body, (signal) => send('POST', '/api/mobile/auth/logout', jsonHeaders(), body, signal));
+  await exchange((signal) => send('POST', '/api/mobile/auth/logout', jsonHeaders(), body, signal));
 }
 
 export async function loadNativePasskeyStatus(accessToken: string): Promise<PasskeyStatusAnswer> {
@@ -339,15 +347,16 @@ export async function uploadMobileWorkSample(
   accessToken: string,
   verificationToken: string | null | undefined,
   image: PickedImage,
+  watch?: UploadWatch,
 ): Promise<ApiRecord> {
   const form = new FormData();
   form.append('uploadType', 'gallery');
   await appendFile(form, 'file', { uri: image.uri, name: image.fileName, type: image.mimeType });
-  return call(
-    'POST',
+  return upload(
     '/api/mobile/profile-assets',
     withVerification(bearerClientHeaders(accessToken), verificationToken),
     form,
+    watch,
   );
 }
 

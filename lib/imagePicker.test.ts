@@ -1,6 +1,17 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { imagePicker } from './imagePicker';
+import { imageResize } from './imageResize';
+
+jest.mock('./imageResize', () => ({
+  imageResize: {
+    fitForUpload: jest.fn(async ({ uri, fileName, mimeType }: { uri: string; fileName: string; mimeType: string }) => ({
+      uri,
+      fileName,
+      mimeType,
+    })),
+  },
+}));
 
 const permission = jest.mocked(ImagePicker.requestMediaLibraryPermissionsAsync);
 const launch = jest.mocked(ImagePicker.launchImageLibraryAsync);
@@ -40,5 +51,20 @@ describe('imagePicker.pickImage', () => {
   ])('takes the first image with name and type fallbacks (%#)', async (asset, expected) => {
     picked(asset);
     await expect(imagePicker.pickImage({ fallbackName: 'nin.jpg' })).resolves.toEqual(expected);
+  });
+});
+
+it('hands the picked photo with its size to the upload fitting and answers with the fitted copy', async () => {
+  const fitted = { uri: 'file:///fitted.jpg', fileName: 'slip.jpg', mimeType: 'image/jpeg' };
+  jest.mocked(imageResize.fitForUpload).mockResolvedValueOnce(fitted);
+  picked({ uri: 'file:///slip.png', fileName: 'slip.png', mimeType: 'image/png', width: 4000, height: 3000, fileSize: 7_000_000 });
+  await expect(imagePicker.pickImage({ fallbackName: 'nin.jpg' })).resolves.toEqual(fitted);
+  expect(imageResize.fitForUpload).toHaveBeenLastCalledWith({
+    uri: 'file:///slip.png',
+    fileName: 'slip.png',
+    mimeType: 'image/png',
+    width: 4000,
+    height: 3000,
+    fileSize: 7_000_000,
   });
 });

@@ -1,10 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import type { ImagePickerAdapter, ImagePickOptions, ImagePickResult } from './imagePicker.types';
+import { imageResize } from './imageResize';
 
 const QUALITY = 0.85;
 
-// Asks for photo-library access, then lets the member pick one image from it.
+// Asks for photo-library access, then lets the member pick one image from it. A photo over the upload limits
+// comes back as a scaled copy, so less leaves the phone.
 async function pickImage({ cropAspect, fallbackName }: ImagePickOptions): Promise<ImagePickResult> {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) return 'denied';
@@ -16,11 +18,14 @@ async function pickImage({ cropAspect, fallbackName }: ImagePickOptions): Promis
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
-  return {
+  return imageResize.fitForUpload({
     uri: asset.uri,
     fileName: asset.fileName || fallbackName,
     mimeType: asset.mimeType || 'image/jpeg',
-  };
+    width: asset.width || 0,
+    height: asset.height || 0,
+    fileSize: asset.fileSize,
+  });
 }
 
 export const imagePicker = { pickImage } satisfies ImagePickerAdapter;

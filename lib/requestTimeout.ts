@@ -4,29 +4,48 @@
 /** Ordinary requests: the longest a member waits for any answer. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
-/** Multipart uploads (at most 5 MB): 5 MB at 1 Mbit/s takes about 40 s, so a slow link still fits. */
-export const UPLOAD_TIMEOUT_MS = 120_000;
+/**
+ * Multipart uploads: the longest an upload may go without moving, counted afresh from each progress event,
+ * so a slow but moving upload is never cut. It also covers the wait for the answer once the last byte left,
+ * which on a slow link includes draining the phone's send buffer.
+ */
+export const UPLOAD_STALL_TIMEOUT_MS = 60_000;
 
 export const TIMEOUT_MESSAGE = 'The server did not answer in time. Check your connection and try again.';
 
 /**
  * Runs `run` with an abort signal and settles with its result, or fails with the time-out message once
- * `timeoutMs` passes; the signal is then aborted so the transport stops too.
+ * `timeoutMs` passes; the signal is then aborted so the transport stops too. `run` may call `restart` to count
+ * the bound afresh from now, as an upload does on each progress event.
  */
-export function withDeadline<T>(timeoutMs: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+export function withDeadline<T>(
+  timeoutMs: number,
+  run: (signal: AbortSignal, restart: () => void) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
   return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
+    const expire = () => {
       reject(new Error(TIMEOUT_MESSAGE));
       controller.abort();
-    }, timeoutMs);
-    run(controller.signal).then(
+    };
+    let settled = false;
+    let timer = setTimeout(expire, timeoutMs);
+    const restart = () => {
+      if (settled || controller.signal.aborted) return;
+      clearTimeout(timer);
+      timer = setTimeout(expire, timeoutMs);
+    };
+    const settle = () => {
+      settled = true;
+      clearTimeout(timer);
+    };
+    run(controller.signal, restart).then(
       (value) => {
-        clearTimeout(timer);
+        settle();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        settle();
         reject(error);
       },
     );
@@ -34,7 +53,7 @@ export function withDeadline<T>(timeoutMs: number, run: (signal: AbortSignal) =>
 }
 
 // Statuses whose response may not carry a body.
-const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+export const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 /**
  * A fetch whose whole exchange, body included, ends within the bound. The body is read inside the bound

@@ -6,13 +6,14 @@ import { followLoginResult } from './loginResult';
 import { citiesOf, statesOf, withState } from './signupForm';
 import { failureText } from './text';
 import type { LocationRecord, LoginResult } from './types';
+import { isUploadCancelled } from './uploadRequest';
 import { useMountedRef } from './useMounted';
 
 /**
  * The form, its place lists and the sending of a sign-up screen. The screen loads the locations itself and runs
  * its own checks, in its own order, then hands the registration request to `register`, which follows the login
- * result. A failure shows its message, or the screen's fallback, and frees the form; after a success the busy
- * flag stays set, since the screen is replaced.
+ * result. A failure shows its message, or the screen's fallback, and frees the form (a cancelled upload frees it
+ * silently); after a success the busy flag stays set, since the screen is replaced.
  */
 export function useSignupForm<Form extends { state: string; city: string }>(emptyForm: Form, fallbackMessage: string) {
   const { installSession } = useAuth();
@@ -49,7 +50,8 @@ export function useSignupForm<Form extends { state: string; city: string }>(empt
       await followLoginResult(result, { installSession, router });
     } catch (failure) {
       if (!mounted.current) return;
-      setError(failureText(failure, fallbackMessage));
+      // A cancelled upload leaves the form as it was, with nothing to report.
+      if (!isUploadCancelled(failure)) setError(failureText(failure, fallbackMessage));
       submittingRef.current = false;
       setSubmitting(false);
     }

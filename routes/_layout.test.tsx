@@ -1,9 +1,14 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { StatusBar } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { AccessibilityInfo, StatusBar } from 'react-native';
 
 import { brand } from '../lib/brand';
+import { network } from '../lib/network';
 import RootLayout from './_layout';
 import WelcomeScreen from './index';
+
+jest.mock('../lib/network');
+const useOffline = jest.mocked(network.useOffline);
 
 const otherRoutes = Object.fromEntries(
   ['login', 'signup', 'artisan-signup', 'marketer', 'mfa', 'device-security', 'home'].map((name) => [name, () => null]),
@@ -51,4 +56,29 @@ it.each([
 
 it('draws no stack header over the workspace', async () => {
   expect(headerOf(await open('/home')).hidden).toBe(true);
+});
+
+it('shows the offline band above the screen while the device is offline, and drops it when it reconnects', async () => {
+  const offlineText = "You're offline. Changes can't be sent until you reconnect.";
+  // A connection state that the test switches, as the network library would report it.
+  let offline = true;
+  const listeners = new Set<() => void>();
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  useOffline.mockImplementation(() => useSyncExternalStore(subscribe, () => offline));
+  const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+  await open('/login');
+  expect(screen.getByText(offlineText)).toBeOnTheScreen();
+  expect(spoken).toHaveBeenCalledWith(offlineText, { queue: true });
+  const band = screen.getByText(offlineText).parent?.parent;
+  expect(band?.props['aria-live']).toBe('polite');
+
+  act(() => {
+    offline = false;
+    listeners.forEach((listener) => listener());
+  });
+  expect(screen.queryByText(offlineText)).toBeNull();
+  expect(screen).toHavePathname('/login');
 });

@@ -1,24 +1,29 @@
 import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
+import { OfflineBanner } from '../components/ui/OfflineBanner';
 import { RecoveryBoundary } from '../components/ui/RecoveryBoundary';
 import { AuthProvider } from '../lib/auth';
+import { network } from '../lib/network';
 import { stackRoutes, stackScreenOptions } from '../lib/routes';
 
 // A screen that fails while drawing leaves for the welcome page, which every session state can start from.
 const backToWelcome = () => router.replace('/');
 
 export default function RootLayout() {
+  const offline = network.useOffline();
   return (
     <AuthProvider>
       <StatusBar style="light" />
-      <RecoveryBoundary onLeave={backToWelcome}>
-        <Stack screenOptions={stackScreenOptions}>
-          {stackRoutes.map((route) => (
-            <Stack.Screen key={route.name} name={route.name} options={route.options} />
-          ))}
-        </Stack>
-      </RecoveryBoundary>
+      <OfflineBanner offline={offline}>
+        <RecoveryBoundary onLeave={backToWelcome}>
+          <Stack screenOptions={stackScreenOptions}>
+            {stackRoutes.map((route) => (
+              <Stack.Screen key={route.name} name={route.name} options={route.options} />
+            ))}
+          </Stack>
+        </RecoveryBoundary>
+      </OfflineBanner>
     </AuthProvider>
   );
 }

@@ -7,6 +7,7 @@ import { AuthContext } from '../lib/auth';
 import type { AuthContextValue } from '../lib/auth.types';
 import { imagePicker } from '../lib/imagePicker';
 import type { ArtisanSignupRecord, LoginResult, PickedImage } from '../lib/types';
+import { UploadCancelled, type UploadWatch } from '../lib/uploadRequest';
 import ArtisanSignup from './artisan-signup';
 
 jest.mock('../lib/api');
@@ -190,6 +191,7 @@ it('asks the picker for each slot’s fallback name, then shows and sends that n
     complete,
     { uri: 'file:///a', name: 'photo.jpg', type: 'image/jpeg' },
     { uri: 'file:///b', name: 'nin.jpg', type: 'image/jpeg' },
+    expect.objectContaining({ signal: expect.any(AbortSignal) }),
   );
   await waitFor(() => expect(view.getPathname()).toBe('/device-security'));
   expect(installSession).toHaveBeenCalledWith(
@@ -297,4 +299,43 @@ describe('marks the controls that the message points at', () => {
     fireEvent.press(submitButton());
     expect(screen.queryAllByLabelText(/./).filter((element) => element.props['aria-invalid'] === true)).toEqual([]);
   });
+});
+
+it('shows the upload’s progress, and Cancel stops it and leaves the whole form as it was', async () => {
+  let watch: UploadWatch = {};
+  register.mockImplementation((_record, _photo, _nin, given) => {
+    watch = given ?? {};
+    return new Promise((_resolve, reject) =>
+      watch.signal?.addEventListener('abort', () => {
+        watch.onProgress?.(null);
+        reject(new UploadCancelled());
+      }),
+    );
+  });
+  await show();
+  fill();
+  nextPick({ uri: 'file:///a', fileName: 'me.jpg', mimeType: 'image/jpeg' });
+  await pick('Personal profile photo');
+  fireEvent.press(confirmation());
+  nextPick({ uri: 'file:///b', fileName: 'slip.jpg', mimeType: 'image/jpeg' });
+  await pick('NIN slip or card');
+  fireEvent.press(submitButton());
+  act(() => watch.onProgress?.({ sent: 1.2 * 1024 * 1024, total: 4.8 * 1024 * 1024 }));
+
+  expect(screen.getByText('Uploading… 20%')).toBeOnTheScreen();
+  expect(screen.getByText('1.2 MB of 4.8 MB')).toBeOnTheScreen();
+  expect(screen.getByRole('progressbar', { name: 'Upload progress' })).toHaveProp('aria-valuenow', 25);
+  expect(submitButton()).toBeDisabled();
+
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+  expect(watch.signal?.aborted).toBe(true);
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(submitButton()).toBeEnabled();
+  expect(screen.getByLabelText('Full name').props.value).toBe(complete.fullName);
+  expect(screen.getByLabelText('Password').props.value).toBe(complete.password);
+  expect(screen.getByRole('button', { name: 'Personal profile photo: me.jpg' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'NIN slip or card: slip.jpg' })).toBeOnTheScreen();
+  expect(confirmation()).toBeChecked();
+  expect(view.getPathname()).toBe('/artisan-signup');
 });

@@ -9,6 +9,7 @@ import { FormScroll } from '../components/ui/FormScroll';
 import { SwitchRow } from '../components/ui/SwitchRow';
 import { Body, Kicker, Title } from '../components/ui/Texts';
 import { Upload } from '../components/ui/Upload';
+import { UploadProgressBar } from '../components/ui/UploadProgressBar';
 import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../lib/api';
 import { imagePicker } from '../lib/imagePicker';
 import {
@@ -23,6 +24,7 @@ import type { ArtisanSignupRecord, PickedImage } from '../lib/types';
 import { useMissingMarks } from '../lib/missingMarks';
 import { useMountedRef } from '../lib/useMounted';
 import { useSignupForm } from '../lib/useSignupForm';
+import type { UploadProgress } from '../lib/uploadRequest';
 
 const OPTIONS_FAILED = 'Unable to load registration options.';
 const PHOTO_ACCESS_REQUIRED = 'Photo access is required.';
@@ -70,6 +72,8 @@ export default function ArtisanSignup() {
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [ninSlip, setNinSlip] = useState<PickedImage | null>(null);
   const [photoConfirmed, setPhotoConfirmed] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  const cancelUpload = useRef<AbortController | null>(null);
   const optionsRequested = useRef(false);
   const marks = useMissingMarks<Mark, Check>();
   const missing = missingFor(marks.check);
@@ -127,7 +131,19 @@ export default function ArtisanSignup() {
     if (form.password !== form.confirmPassword) return fail(PASSWORDS_DIFFER_MESSAGE);
     if (!photo || !photoConfirmed) return fail(PHOTO_REQUIRED, 'photo');
     if (!ninSlip) return fail(NIN_REQUIRED, 'nin');
-    await register(() => registerArtisan(form, toFileReference(photo), toFileReference(ninSlip)));
+    const upload = new AbortController();
+    cancelUpload.current = upload;
+    const onProgress = (next: UploadProgress | null) => {
+      if (mounted.current) setProgress(next);
+    };
+    await register(() =>
+      registerArtisan(form, toFileReference(photo), toFileReference(ninSlip), { onProgress, signal: upload.signal }),
+    );
+  }
+
+  // Stops the registration upload; the form, both images and the switch stay as they are.
+  function handleCancel() {
+    cancelUpload.current?.abort();
   }
 
   return (
@@ -218,6 +234,7 @@ export default function ArtisanSignup() {
         />
 
         <ErrorLine message={error} panel />
+        {progress ? <UploadProgressBar progress={progress} onCancel={handleCancel} /> : null}
         <Button label="Create artisan account" busy={submitting} onPress={handleSubmit} />
       </Card>
     </FormScroll>

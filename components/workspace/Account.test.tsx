@@ -6,6 +6,7 @@ import type { AuthContextValue } from '../../lib/auth.types';
 import { confirmDestructive } from '../../lib/dialogs';
 import { imagePicker } from '../../lib/imagePicker';
 import type { ArtisanRecord, CustomerRecord, PortalPayload } from '../../lib/types';
+import { UploadCancelled, type UploadWatch } from '../../lib/uploadRequest';
 import { Account } from './Account';
 
 jest.mock('../../lib/api');
@@ -140,8 +141,35 @@ describe('Account', () => {
     press('+ Upload work sample');
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(pickImage).toHaveBeenCalledWith({ cropAspect: [4, 3], fallbackName: 'work-sample-1767225600000.jpg' });
-    expect(upload).toHaveBeenCalledWith('token', 'verify-token', image);
+    expect(upload).toHaveBeenCalledWith('token', 'verify-token', image, expect.objectContaining({ signal: expect.any(AbortSignal) }));
     now.mockRestore();
+  });
+
+  it('shows the upload’s progress, and Cancel stops it without a message', async () => {
+    let watch: UploadWatch = {};
+    pickImage.mockResolvedValue({ uri: 'file:///pick.jpg', fileName: 'pick.jpg', mimeType: 'image/jpeg' });
+    upload.mockImplementation((_token, _verification, _image, given) => {
+      watch = given ?? {};
+      return new Promise((_resolve, reject) =>
+        watch.signal?.addEventListener('abort', () => {
+          watch.onProgress?.(null);
+          reject(new UploadCancelled());
+        }),
+      );
+    });
+    const { onSaved } = show(artisanPortal);
+    press('+ Upload work sample');
+    await waitFor(() => expect(upload).toHaveBeenCalled());
+    act(() => watch.onProgress?.({ sent: 300 * 1024, total: 600 * 1024 }));
+    expect(screen.getByText('Uploading… 50%')).toBeTruthy();
+    expect(screen.getByText('300 KB of 600 KB')).toBeTruthy();
+
+    await act(async () => press('Cancel'));
+    expect(watch.signal?.aborted).toBe(true);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('button', { name: '+ Upload work sample' })).toBeEnabled();
+    expect(onSaved).not.toHaveBeenCalled();
   });
 
   it.each([

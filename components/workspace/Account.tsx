@@ -20,6 +20,7 @@ import { radius, space, type } from '../../lib/theme';
 import type { PortalPayload } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { useSingleFlight } from '../../lib/useSingleFlight';
+import { isUploadCancelled, type UploadProgress } from '../../lib/uploadRequest';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';
@@ -27,6 +28,7 @@ import { Field } from '../ui/Field';
 import { SectionHeader } from '../ui/SectionHeader';
 import { SuccessLine } from '../ui/SuccessLine';
 import { SwitchRow } from '../ui/SwitchRow';
+import { UploadProgressBar } from '../ui/UploadProgressBar';
 import { ProfileAvatar } from './ProfileAvatar';
 
 type Props = {
@@ -49,6 +51,8 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
   // Set only once an image was picked: the button reads "Uploading…" while the file is on its way.
   const [uploading, setUploading] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
+  const [progress, setProgress] = useState<UploadProgress | null>(null);
+  const cancelUpload = useRef<AbortController | null>(null);
   const [error, setError] = useState<string | null>(null);
   // The notice of the last save, shown in view mode until the member edits again.
   const [saved, setSaved] = useState(false);
@@ -108,10 +112,16 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
     }
     if (!image) return;
     if (mounted.current) setUploading(true);
+    const upload = new AbortController();
+    cancelUpload.current = upload;
+    const onProgress = (next: UploadProgress | null) => {
+      if (mounted.current) setProgress(next);
+    };
     try {
-      await uploadMobileWorkSample(accessToken, verificationToken, image);
+      await uploadMobileWorkSample(accessToken, verificationToken, image, { onProgress, signal: upload.signal });
     } catch (failure) {
-      showError(failure, 'Unable to upload work sample.');
+      // A cancelled upload is the member's own choice: nothing to report.
+      if (!isUploadCancelled(failure)) showError(failure, 'Unable to upload work sample.');
       if (mounted.current) setUploading(false);
       return;
     }
@@ -247,6 +257,7 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
             disabled={isBusy('upload')}
             onPress={() => void run('upload', uploadWorkSample)}
           />
+          {progress ? <UploadProgressBar progress={progress} onCancel={() => cancelUpload.current?.abort()} /> : null}
           <ErrorLine message={error} />
         </Card>
       ) : null}

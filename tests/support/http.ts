@@ -102,6 +102,7 @@ export function stubFetch(routes: Record<string, Handler> = {}): FetchStub {
     return new Response(JSON.stringify(answer ?? {}), { status: 200 });
   });
   globalThis.fetch = fetchMock as unknown as typeof fetch;
+  globalThis.XMLHttpRequest = FetchXhr as unknown as typeof XMLHttpRequest;
   return {
     exchanges,
     requestsTo: (route) => exchanges.filter((exchange) => `${exchange.method} ${exchange.path}` === route),
@@ -110,9 +111,58 @@ export function stubFetch(routes: Record<string, Handler> = {}): FetchStub {
   };
 }
 
-const realFetch = globalThis.fetch;
+/**
+ * Uploads go over XMLHttpRequest: this one hands each request to whatever global fetch is in place when it
+ * is sent, so the stubs above answer uploads too.
+ */
+export class FetchXhr {
+  upload: { onprogress: ((event: { loaded: number; total: number }) => void) | null } = { onprogress: null };
+  onprogress: (() => void) | null = null;
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onabort: (() => void) | null = null;
+  status = 0;
+  responseText = '';
+  private method = 'GET';
+  private url = '';
+  private headers: Record<string, string> = {};
+  private aborted = false;
 
-/** Puts the platform's fetch back; call from afterEach. */
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+
+  setRequestHeader(name: string, value: string) {
+    this.headers[name] = value;
+  }
+
+  send(body?: unknown) {
+    globalThis.fetch(this.url, { method: this.method, headers: this.headers, body: body as BodyInit }).then(
+      async (response) => {
+        const text = await response.text();
+        if (this.aborted) return;
+        this.status = response.status;
+        this.responseText = text;
+        this.onload?.();
+      },
+      () => {
+        if (!this.aborted) this.onerror?.();
+      },
+    );
+  }
+
+  abort() {
+    this.aborted = true;
+    this.onabort?.();
+  }
+}
+
+const realFetch = globalThis.fetch;
+const realXhr = globalThis.XMLHttpRequest;
+
+/** Puts the platform's fetch and XMLHttpRequest back; call from afterEach. */
 export function restoreFetch() {
   globalThis.fetch = realFetch;
+  globalThis.XMLHttpRequest = realXhr;
 }

@@ -1,7 +1,7 @@
 // Small helpers for the screen tests under tests/.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../../lib/requestTimeout';
+import { REQUEST_TIMEOUT_MS, UPLOAD_STALL_TIMEOUT_MS } from '../../lib/requestTimeout';
 import { FAULT_MESSAGES, type Fault } from './http';
 
 /** Lets pending answers arrive and the screen draw them. */
@@ -48,10 +48,10 @@ export function expectBusy(name: string | RegExp) {
 
 /**
  * Lets the request bound pass for requests that never answer. Needs fake timers from before the request
- * started (`jest.useFakeTimers()`); multipart uploads have their own, longer bound.
+ * started (`jest.useFakeTimers()`); multipart uploads have their own, longer stall bound.
  */
 export async function passTheBound(upload = false) {
   await act(async () => {
-    await jest.advanceTimersByTimeAsync(upload ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(upload ? UPLOAD_STALL_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
   });
 }

@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useSpokenOnIos } from '../../lib/announce';
+import { brand } from '../../lib/brand';
+import { leading, radius, space, type } from '../../lib/theme';
+import { announcedPercent, progressBytes, progressPercent } from '../../lib/uploadProgress';
+import type { UploadProgress } from '../../lib/uploadRequest';
+import { Button } from './Button';
+
+type Props = { progress: UploadProgress; onCancel: () => void };
+
+// A running upload: a bar filled to the share sent, the percentage in steps of ten (announced politely as it
+// changes), the bytes sent of the total, and "Cancel" beside it. The row wraps at large text sizes.
+export function UploadProgressBar({ progress, onCancel }: Props) {
+  const percent = progressPercent(progress);
+  const bytes = progressBytes(progress);
+  const status = `Uploading… ${announcedPercent(progress)}%`;
+  useSpokenOnIos(status);
+  return (
+    <View style={styles.row}>
+      <View style={styles.status}>
+        <Text style={styles.percent} aria-live="polite">
+          {status}
+        </Text>
+        <View
+          style={styles.track}
+          accessible
+          role="progressbar"
+          aria-label="Upload progress"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={percent}
+        >
+          <View style={[styles.fill, { width: `${percent}%` }]} />
+        </View>
+        {bytes ? <Text style={styles.bytes}>{bytes}</Text> : null}
+      </View>
+      <Button label="Cancel" variant="secondary" compact labelColor={brand.danger} onPress={onCancel} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.md },
+  status: { flexGrow: 1, flexBasis: 180, gap: space.xs },
+  percent: { color: brand.ink, fontSize: type.small, lineHeight: leading.small, fontWeight: '700' },
+  track: { height: 8, borderRadius: radius.pill, backgroundColor: brand.line, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: brand.forestSoft },
+  bytes: { color: brand.muted, fontSize: type.small, lineHeight: leading.small },
+});

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after } from 'node:test';
+
+import type { Locator } from 'playwright-core';
+
+import { encodePng, workSamplePng } from '../demo-api/media';
+import { appTest, button, openApp, requestLog, signInToWorkspace, text, visible, waitForPath, type App } from './harness';
+
+// The app on a slow or missing link: an upload shows its progress and can be cancelled without losing the
+// form, a large photo is scaled before it is sent, and a band says when the device is offline.
+
+const offlineText = "You're offline. Changes can't be sent until you reconnect.";
+const password = 'new-member-1';
+
+const files = mkdtempSync(join(tmpdir(), 'corvanto-slow-'));
+after(() => rmSync(files, { recursive: true, force: true }));
+// Noise does not compress: about 2 MB of photo, under the pixel limit, so it is sent as it is.
+const heavyPhoto = join(files, 'me.png');
+writeFileSync(heavyPhoto, encodePng(900, 780, randomBytes(900 * 780 * 3)));
+// Wider than the pixel limit, so it leaves as a scaled JPEG copy.
+const wideSlip = join(files, 'nin-slip.png');
+writeFileSync(wideSlip, workSamplePng('nin-slip', 0, 2600, 1600));
+
+// The stack keeps the screens below the top one in the page, hidden: only the shown controls count.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+async function press(app: App, name: string): Promise<void> {
+  await (await visible(shown(button(app, name)))).click();
+}
+
+async function fill(app: App, label: string, value: string): Promise<void> {
+  await (await visible(shown(app.page.getByLabel(label, { exact: true })))).fill(value);
+}
+
+async function choose(app: App, label: string, option: string): Promise<void> {
+  await press(app, label);
+  await (await visible(shown(app.page.getByRole('option', { name: option, exact: true })))).click();
+}
+
+async function pickFile(app: App, label: string, path: string, shownName: string): Promise<void> {
+  const chooser = app.page.waitForEvent('filechooser');
+  await press(app, `${label}: Choose image`);
+  await (await chooser).setFiles(path);
+  await visible(shown(button(app, `${label}: ${shownName}`)));
+}
+
+/** Chromium's own network throttling: about 40 KB/s each way, or no limit. */
+async function throttle(app: App, slow: boolean): Promise<void> {
+  await app.cdp.send('Network.enable');
+  await app.cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: slow ? 300 : 0,
+    downloadThroughput: slow ? 40_000 : -1,
+    uploadThroughput: slow ? 40_000 : -1,
+  });
+}
+
+appTest('an artisan registration on a slow link shows its progress, and Cancel keeps the whole form', async (t) => {
+  const app = await openApp('/artisan-signup');
+  await visible(text(app, 'Build your artisan profile.'));
+  await fill(app, 'Full name', 'Kemi Ade');
+  await fill(app, 'Email', 'kemi.ade@example.ng');
+  await fill(app, 'Phone', '08031234567');
+  await fill(app, 'Date of birth (YYYY-MM-DD)', '1990-03-14');
+  await choose(app, 'Gender', 'Female');
+  await choose(app, 'State', 'Oyo');
+  await choose(app, 'City', 'Ibadan');
+  await choose(app, 'Primary trade', 'Tiler');
+  await fill(app, 'Password', password);
+  await fill(app, 'Confirm password', password);
+  await pickFile(app, 'Personal profile photo', heavyPhoto, 'me.png');
+  const confirmation = shown(app.page.getByRole('switch', { name: 'I confirm this is a current photo of me, not a logo.' }));
+  await (await visible(confirmation)).click();
+  await pickFile(app, 'NIN slip or card', wideSlip, 'nin-slip.jpg');
+
+  await throttle(app, true);
+  await press(app, 'Create artisan account');
+  const bar = shown(app.page.getByRole('progressbar', { name: 'Upload progress' }));
+  await visible(bar);
+  await visible(shown(text(app, /^\d+(\.\d)? (KB|MB) of 2\.\d MB$/)));
+  await visible(shown(text(app, /^Uploading… \d+%$/)));
+  await press(app, 'Cancel');
+
+  await bar.waitFor({ state: 'detached' });
+  assert.equal(await shown(app.page.getByRole('alert')).count(), 0, 'a cancelled upload shows no message');
+  assert.equal(await shown(app.page.getByLabel('Full name', { exact: true })).inputValue(), 'Kemi Ade');
+  assert.equal(await shown(app.page.getByLabel('Password', { exact: true })).inputValue(), password);
+  await visible(shown(button(app, 'Personal profile photo: me.png')));
+  await visible(shown(button(app, 'NIN slip or card: nin-slip.jpg')));
+  assert.equal(await confirmation.getAttribute('aria-checked'), 'true');
+  // The server saw at most the cut-off start of the body, and registered nobody.
+  const cut = await requestLog({ method: 'POST', path: '/api/artisan/register' });
+  assert.deepEqual(cut.filter((request) => request.status === 201), []);
+
+  // The same form, as it was left, goes through once the link is fast again.
+  await throttle(app, false);
+  await press(app, 'Create artisan account');
+  await waitForPath(app, '/device-security');
+  const registration = (await requestLog({ method: 'POST', path: '/api/artisan/register' })).at(-1);
+  assert.equal(registration?.status, 201);
+  const fileParts = (registration?.parts ?? []).flatMap((part) => ('file' in part ? [{ name: part.name, file: part.file }] : []));
+  assert.deepEqual(
+    fileParts.map(({ name, file }) => [name, file.name, file.type]),
+    [
+      ['photo', 'me.png', 'image/png'],
+      ['kyc_nin-slip', 'nin-slip.jpg', 'image/jpeg'],
+    ],
+  );
+  const slipSent = fileParts[1].file.size;
+  t.diagnostic(`NIN slip 2600×1600 PNG of ${statSync(wideSlip).size} bytes sent as a 2000 px JPEG of ${slipSent} bytes`);
+});
+
+appTest('a work sample on a slow link shows its progress under the button, and Cancel sends nothing', async () => {
+  const app = await openApp('/login');
+  await signInToWorkspace(app, 'artisanFree');
+  await visible(text(app, 'Business overview'));
+  await (await visible(app.page.getByRole('tab', { name: /^Account\b/ }))).click();
+  const uploadButton = shown(button(app, '+ Upload work sample'));
+  await visible(uploadButton);
+
+  await throttle(app, true);
+  const chooser = app.page.waitForEvent('filechooser');
+  await uploadButton.click();
+  await (await chooser).setFiles(heavyPhoto);
+  const bar = shown(app.page.getByRole('progressbar', { name: 'Upload progress' }));
+  await visible(bar);
+  await visible(shown(text(app, /^\d+(\.\d)? (KB|MB) of 2\.\d MB$/)));
+  await press(app, 'Cancel');
+
+  await bar.waitFor({ state: 'detached' });
+  await visible(uploadButton);
+  assert.ok(await uploadButton.isEnabled(), 'the button can be pressed again');
+  assert.equal(await shown(app.page.getByRole('alert')).count(), 0, 'a cancelled upload shows no message');
+  const cut = await requestLog({ method: 'POST', path: '/api/mobile/profile-assets' });
+  assert.deepEqual(cut.filter((request) => request.status === 201), []);
+});
+
+appTest('the offline band comes and goes with the connection, above the screen', async () => {
+  const app = await openApp('/login');
+  await visible(button(app, 'Sign in securely'));
+  await app.cdp.send('Network.enable');
+  await app.cdp.send('Network.emulateNetworkConditions', { offline: true, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  const band = text(app, offlineText);
+  await visible(band);
+  assert.equal(await band.locator('..').getAttribute('aria-live'), 'polite');
+  const bandBox = await band.boundingBox();
+  const headerBox = await shown(text(app, 'Sign in')).first().boundingBox();
+  assert.ok(bandBox && headerBox && bandBox.y + bandBox.height <= headerBox.y, 'the band sits above the header, covering nothing');
+
+  await app.cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await band.waitFor({ state: 'detached' });
+});
