@@ -1,14 +1,8 @@
 // The marketplace web API client: one function per endpoint, each exactly one HTTPS request with no
 // state, cache or retry of its own, and bounded in time. Tokens travel only in headers, never in an address.
+// Every answer that the app reads is read through its schema (./api/schemas) before it is handed on.
 
-import {
-  checkArtisanProfile,
-  checkFavorites,
-  checkLocations,
-  checkPortalPayload,
-  checkServiceCatalog,
-  readMfaChallenge,
-} from './answerShape';
+import { answers, readAnswer } from './api/schemas';
 import { mobileEnv } from './env';
 import { appendFile } from './formFile';
 import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, withDeadline } from './requestTimeout';
@@ -58,7 +52,7 @@ function isRecord(value: unknown): value is ApiRecord {
 }
 
 /** Turns a finished exchange into its decoded JSON record, or fails with one message for the user. */
-export async function parseResponse<T = ApiRecord>(response: Response): Promise<T> {
+export async function parseResponse(response: Response): Promise<ApiRecord> {
   const text = await response.text();
   let body: ApiRecord = {};
   try {
@@ -67,7 +61,7 @@ export async function parseResponse<T = ApiRecord>(response: Response): Promise<
   } catch {
     // A body that is not JSON reads as an empty record; the status alone decides.
   }
-  if (response.status >= 200 && response.status <= 299) return body as T;
+  if (response.status >= 200 && response.status <= 299) return body;
   const message = typeof body.error === 'string' && body.error !== '' ? body.error : FALLBACK_MESSAGE;
   throw new Error(message);
 }
@@ -135,8 +129,8 @@ function exchange<T>(body: string | FormData | undefined, run: (signal: AbortSig
   return withDeadline(body instanceof FormData ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS, run);
 }
 
-function call<T = ApiRecord>(method: HttpMethod, path: string, headers?: HeaderSet, body?: string | FormData): Promise<T> {
-  return exchange(body, async (signal) => parseResponse<T>(await send(method, path, headers, body, signal)));
+function call(method: HttpMethod, path: string, headers?: HeaderSet, body?: string | FormData): Promise<ApiRecord> {
+  return exchange(body, async (signal) => parseResponse(await send(method, path, headers, body, signal)));
 }
 
 function json(value: object): string {
@@ -146,8 +140,9 @@ function json(value: object): string {
 
 // ---- Sign-in, registration and second factor ----
 
-export function passwordLogin(email: string, password: string): Promise<LoginResult> {
-  return call<LoginResult>('POST', '/api/auth/login', jsonHeaders(), json({ email, password, clientType: 'native' }));
+export async function passwordLogin(email: string, password: string): Promise<LoginResult> {
+  const answer = await call('POST', '/api/auth/login', jsonHeaders(), json({ email, password, clientType: 'native' }));
+  return readAnswer(answers.login, answer);
 }
 
 export async function registerCustomer(record: CustomerSignupRecord): Promise<LoginResult> {
@@ -192,23 +187,26 @@ export async function loadMfaChallenge(challengeId: string): Promise<MfaChalleng
     ...clientHeaders(),
     'x-corvanto-challenge': challengeId,
   });
-  return readMfaChallenge(answer.challenge);
+  return readAnswer(answers.challenge, answer).challenge ?? undefined;
 }
 
-export function verifyMfa(challengeId: string, otp: string): Promise<SignedIn> {
-  return call<SignedIn>('POST', '/api/mfa/verify', jsonHeaders(), json({ challengeId, otp }));
+export async function verifyMfa(challengeId: string, otp: string): Promise<SignedIn> {
+  return readAnswer(answers.signedIn, await call('POST', '/api/mfa/verify', jsonHeaders(), json({ challengeId, otp })));
 }
 
 // ---- Session and device ----
 
 /** A passkey ceremony's last step: the platform's credential goes back for the device-verification token. */
 function passkeyVerification(path: string) {
-  return (accessToken: string, challengeToken: string, credential: unknown): Promise<PasskeyVerifyAnswer> =>
-    call<PasskeyVerifyAnswer>('POST', path, bearerHeaders(accessToken), json({ challengeToken, credential }));
+  return async (accessToken: string, challengeToken: string, credential: unknown): Promise<PasskeyVerifyAnswer> =>
+    readAnswer(
+      answers.passkeyVerification,
+      await call('POST', path, bearerHeaders(accessToken), json({ challengeToken, credential })),
+    );
 }
 
-export function validateRemoteSession(accessToken: string): Promise<SessionAnswer> {
-  return call<SessionAnswer>('GET', '/api/mobile/auth/session', bearerClientHeaders(accessToken));
+export async function validateRemoteSession(accessToken: string): Promise<SessionAnswer> {
+  return readAnswer(answers.session, await call('GET', '/api/mobile/auth/session', bearerClientHeaders(accessToken)));
 }
 
 /** Revokes the refresh token on the server; the answer's status is ignored, only a transport failure fails. */
@@ -217,48 +215,52 @@ export async function revokeRemoteSession(refreshToken: string): Promise<void> {
   await exchange(body, (signal) => send('POST', '/api/mobile/auth/logout', jsonHeaders(), body, signal));
 }
 
-export function loadNativePasskeyStatus(accessToken: string): Promise<PasskeyStatusAnswer> {
-  return call<PasskeyStatusAnswer>('GET', '/api/mobile/passkeys/status', bearerHeaders(accessToken));
+export async function loadNativePasskeyStatus(accessToken: string): Promise<PasskeyStatusAnswer> {
+  return readAnswer(answers.passkeyStatus, await call('GET', '/api/mobile/passkeys/status', bearerHeaders(accessToken)));
 }
 
-export function loadNativePasskeyRegistration(accessToken: string): Promise<PasskeyOptionsAnswer> {
-  return call<PasskeyOptionsAnswer>('POST', '/api/mobile/passkeys/register/options', bearerHeaders(accessToken));
+export async function loadNativePasskeyRegistration(accessToken: string): Promise<PasskeyOptionsAnswer> {
+  const answer = await call('POST', '/api/mobile/passkeys/register/options', bearerHeaders(accessToken));
+  return readAnswer(answers.passkeyOptions, answer);
 }
 
 export const verifyNativePasskeyRegistration = passkeyVerification('/api/mobile/passkeys/register/verify');
 
-export function loadNativePasskeyAuthentication(accessToken: string): Promise<PasskeyOptionsAnswer> {
-  return call<PasskeyOptionsAnswer>('POST', '/api/mobile/passkeys/authenticate/options', bearerHeaders(accessToken));
+export async function loadNativePasskeyAuthentication(accessToken: string): Promise<PasskeyOptionsAnswer> {
+  const answer = await call('POST', '/api/mobile/passkeys/authenticate/options', bearerHeaders(accessToken));
+  return readAnswer(answers.passkeyOptions, answer);
 }
 
 export const verifyNativePasskeyAuthentication = passkeyVerification('/api/mobile/passkeys/authenticate/verify');
 
-export function loadPushIdentity(accessToken: string): Promise<PushIdentityAnswer> {
-  return call<PushIdentityAnswer>('GET', '/api/mobile/notifications/identity', bearerHeaders(accessToken));
+export async function loadPushIdentity(accessToken: string): Promise<PushIdentityAnswer> {
+  const answer = await call('GET', '/api/mobile/notifications/identity', bearerHeaders(accessToken));
+  return readAnswer(answers.pushIdentity, answer);
 }
 
 // ---- Public look-ups: no headers at all ----
 
 export async function loadNigeriaLocations(): Promise<LocationsAnswer> {
-  return checkLocations(await call('GET', '/api/public/nigeria-locations'));
+  return readAnswer(answers.locations, await call('GET', '/api/public/nigeria-locations'));
 }
 
 export async function loadMobileServiceCatalog(): Promise<ServiceCatalogAnswer> {
-  return checkServiceCatalog(await call('GET', '/api/public/service-catalog'));
+  return readAnswer(answers.serviceCatalog, await call('GET', '/api/public/service-catalog'));
 }
 
 // ---- Workspace reads ----
 
 export async function loadMobilePortal(accessToken: string): Promise<PortalPayload> {
-  return checkPortalPayload(await call('GET', '/api/mobile/portal', bearerClientHeaders(accessToken)));
+  return readAnswer(answers.portal, await call('GET', '/api/mobile/portal', bearerClientHeaders(accessToken)));
 }
 
 export async function loadMobileArtisanProfile(accessToken: string, artisanId: string): Promise<ArtisanProfileAnswer> {
-  return checkArtisanProfile(await call('GET', `/api/mobile/artisans/${segment(artisanId)}`, bearerHeaders(accessToken)));
+  const answer = await call('GET', `/api/mobile/artisans/${segment(artisanId)}`, bearerHeaders(accessToken));
+  return readAnswer(answers.artisanProfile, answer);
 }
 
 export async function loadMobileFavorites(accessToken: string): Promise<FavoritesAnswer> {
-  return checkFavorites(await call('GET', '/api/mobile/favorites', bearerHeaders(accessToken)));
+  return readAnswer(answers.favorites, await call('GET', '/api/mobile/favorites', bearerHeaders(accessToken)));
 }
 
 // ---- Workspace changes ----
@@ -362,42 +364,38 @@ export function updateMobileSettings(
   );
 }
 
-export function startMobileSubscriptionCheckout(accessToken: string, planCode: string): Promise<CheckoutAnswer> {
-  return call<CheckoutAnswer>('POST', '/api/mobile/subscription', bearerHeaders(accessToken), json({ planCode }));
+export async function startMobileSubscriptionCheckout(accessToken: string, planCode: string): Promise<CheckoutAnswer> {
+  const answer = await call('POST', '/api/mobile/subscription', bearerHeaders(accessToken), json({ planCode }));
+  return readAnswer(answers.checkout, answer);
 }
 
 // ---- Marketer portal (the marketer token is the bearer) ----
 
-export function loginMarketer(email: string, password: string): Promise<MarketerLoginAnswer> {
-  return call<MarketerLoginAnswer>('POST', '/api/mobile/affiliate/login', jsonHeaders(), json({ email, password }));
+export async function loginMarketer(email: string, password: string): Promise<MarketerLoginAnswer> {
+  const answer = await call('POST', '/api/mobile/affiliate/login', jsonHeaders(), json({ email, password }));
+  return readAnswer(answers.marketerLogin, answer);
 }
 
-export function registerMarketerApplication(application: MarketerApplication): Promise<MarketerApplicationAnswer> {
-  return call<MarketerApplicationAnswer>(
-    'POST',
-    '/api/affiliate/register',
-    { ...jsonHeaders(), Origin: mobileEnv.apiUrl },
-    json(application),
-  );
+export async function registerMarketerApplication(application: MarketerApplication): Promise<MarketerApplicationAnswer> {
+  const answer = await call('POST', '/api/affiliate/register', { ...jsonHeaders(), Origin: mobileEnv.apiUrl }, json(application));
+  return readAnswer(answers.marketerApplication, answer);
 }
 
-export function loadMarketerDashboard(token: string): Promise<MarketerDashboardAnswer> {
-  return call<MarketerDashboardAnswer>('GET', '/api/mobile/affiliate/dashboard', bearerClientHeaders(token));
+export async function loadMarketerDashboard(token: string): Promise<MarketerDashboardAnswer> {
+  const answer = await call('GET', '/api/mobile/affiliate/dashboard', bearerClientHeaders(token));
+  return readAnswer(answers.marketerDashboard, answer);
 }
 
-export function sendMarketerInvitation(token: string, invitation: InvitationRequest): Promise<InvitationAnswer> {
-  return call<InvitationAnswer>('POST', '/api/affiliate/invitations', bearerHeaders(token), json(invitation));
+export async function sendMarketerInvitation(token: string, invitation: InvitationRequest): Promise<InvitationAnswer> {
+  const answer = await call('POST', '/api/affiliate/invitations', bearerHeaders(token), json(invitation));
+  return readAnswer(answers.invitation, answer);
 }
 
-export function loadMarketerSupport(token: string): Promise<SupportThread> {
-  return call<SupportThread>('GET', '/api/support', bearerHeaders(token));
+export async function loadMarketerSupport(token: string): Promise<SupportThread> {
+  return readAnswer(answers.supportThread, await call('GET', '/api/support', bearerHeaders(token)));
 }
 
-export function sendMarketerSupportMessage(token: string, text: string, topic = 'affiliate'): Promise<SupportThread> {
-  return call<SupportThread>(
-    'POST',
-    '/api/support',
-    bearerHeaders(token),
-    json({ text, topic, clientMessageId: createClientMessageId() }),
-  );
+export async function sendMarketerSupportMessage(token: string, text: string, topic = 'affiliate'): Promise<SupportThread> {
+  const body = json({ text, topic, clientMessageId: createClientMessageId() });
+  return readAnswer(answers.supportThread, await call('POST', '/api/support', bearerHeaders(token), body));
 }

@@ -20,8 +20,6 @@ import {
   PROMOTION_CHANNELS,
   canApply,
   canSignIn,
-  readDashboard,
-  readToken,
 } from '../lib/marketer';
 import { secureSessionStorage } from '../lib/secureSessionStorage';
 import { failureText } from '../lib/text';
@@ -36,7 +34,7 @@ const APPLY_FAILED = 'Unable to apply.';
 
 /** Loads the dashboard with a token; an answer without its payload counts as a failure. */
 async function loadDashboardWith(token: string): Promise<MarketerDashboard> {
-  const dashboard = readDashboard(await loadMarketerDashboard(token));
+  const { dashboard } = await loadMarketerDashboard(token);
   if (!dashboard) throw new Error('');
   return dashboard;
 }
@@ -101,7 +99,7 @@ export default function MarketerScreen() {
     setBusy(true);
     setNotice(null);
     try {
-      const newToken = readToken(await loginMarketer(email.trim(), password));
+      const newToken = (await loginMarketer(email.trim(), password)).token;
       if (!newToken) throw new Error('');
       await secureSessionStorage.setItem(MARKETER_SESSION_KEY, newToken);
       const loaded = await loadDashboardWith(newToken);

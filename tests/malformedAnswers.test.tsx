@@ -22,7 +22,7 @@ import {
   loadMobilePortal,
   loadMobileServiceCatalog,
 } from '../lib/api';
-import { readDashboard, readSupportMessages } from '../lib/marketer';
+import { answers, readAnswer } from '../lib/api/schemas';
 import { moreMenuFor } from '../lib/moreMenu';
 import { conversationRows } from '../lib/messages';
 import { artisanTradeTexts, artisansOfTrade, buildTradeList } from '../lib/trades';
@@ -315,7 +315,7 @@ describe('the marketer portal with generated dashboards and support threads', ()
         'GET /api/mobile/affiliate/dashboard': () => json(answer),
         'GET /api/support': () => json(thread),
       });
-      const dashboard = readDashboard(await loadMarketerDashboard(MARKETER_TOKEN)) as MarketerDashboard;
+      const { dashboard } = (await loadMarketerDashboard(MARKETER_TOKEN)) as { dashboard: MarketerDashboard };
       render(<Dashboard initialDashboard={dashboard} token={MARKETER_TOKEN} onSignOut={noop} />);
       expect(screen.getByText(`Welcome, ${dashboard.account.displayName}`, { normalizer: asIs })).toBeOnTheScreen();
       for (const tab of tabs) {
@@ -335,7 +335,7 @@ describe('the marketer portal with generated dashboards and support threads', ()
         expect(screen.getByText('Unable to complete the request.')).toBeOnTheScreen();
         return;
       }
-      const messages = readSupportMessages(thread);
+      const { messages } = readAnswer(answers.supportThread, thread);
       if (messages.length === 0) {
         expect(screen.getByText('Start a secure conversation with the Corvanto support team.')).toBeOnTheScreen();
       }

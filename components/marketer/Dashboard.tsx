@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { loadMarketerDashboard } from '../../lib/api';
 import { brand } from '../../lib/brand';
 import { ListGrowthContext, useListGrowth } from '../../lib/listGrowth';
-import { readDashboard, withInvitation } from '../../lib/marketer';
+import { withInvitation } from '../../lib/marketer';
 import { radius, space, touchTarget, type, useTextScale } from '../../lib/theme';
 import type { Invitation, MarketerDashboard } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
@@ -48,7 +48,7 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
   async function refresh() {
     setRefreshing(true);
     try {
-      const next = readDashboard(await loadMarketerDashboard(token));
+      const next = (await loadMarketerDashboard(token)).dashboard;
       if (next && mounted.current) setDashboard(next);
     } catch {
       // Silent by design: the figures on screen stay.

@@ -8,7 +8,6 @@ import {
   canSendInvitation,
   invitationLine,
   offeredTypes,
-  readInvitation,
   selectedCampaign,
   signupShare,
   signupTypeFor,
@@ -76,12 +75,11 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
     setSending(true);
     setNotice(null);
     try {
-      const answer = await sendMarketerInvitation(token, {
+      const { invitation } = await sendMarketerInvitation(token, {
         recipientEmail: recipient.trim(),
         referralCodeId: campaign.id,
         inviteeType: signupType,
       });
-      const invitation = readInvitation(answer);
       if (!invitation) throw new Error(SEND_FAILED);
       onInvitationSent(invitation);
       if (!mounted.current) return;

@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api';
 import { brand } from '../../lib/brand';
 import { formatLongDate } from '../../lib/format';
-import { isOwnMessage, readSupportMessages } from '../../lib/marketer';
+import { isOwnMessage } from '../../lib/marketer';
 import { rowKeys } from '../../lib/rowKeys';
 import { failureText } from '../../lib/text';
 import { leading, radius, space, tint, type } from '../../lib/theme';
@@ -38,7 +38,7 @@ export function Support({ token }: Props) {
     return loadMarketerSupport(token)
       .then(
         (answer) => {
-          if (mounted.current) setMessages(readSupportMessages(answer));
+          if (mounted.current) setMessages(answer.messages);
         },
         (failure: unknown) => {
           if (mounted.current) setError(failureText(failure, LOAD_FAILED));
@@ -67,7 +67,7 @@ export function Support({ token }: Props) {
     try {
       const answer = await sendMarketerSupportMessage(token, trimmedDraft);
       if (!mounted.current) return;
-      setMessages(readSupportMessages(answer));
+      setMessages(answer.messages);
       setDraft('');
     } catch (failure) {
       if (mounted.current) setError(failureText(failure, SEND_FAILED));

@@ -1,12 +1,13 @@
-import {
-  checkArtisanProfile,
-  checkFavorites,
-  checkLocations,
-  checkPortalPayload,
-  checkServiceCatalog,
-  MALFORMED_ANSWER,
-  readMfaChallenge,
-} from './answerShape';
+import { metricTiles } from '../marketer';
+import { answers, MALFORMED_ANSWER, readAnswer } from './schemas';
+
+const checkPortalPayload = (answer: unknown) => readAnswer(answers.portal, answer);
+const checkFavorites = (answer: unknown) => readAnswer(answers.favorites, answer);
+const checkArtisanProfile = (answer: unknown) => readAnswer(answers.artisanProfile, answer);
+const checkLocations = (answer: unknown) => readAnswer(answers.locations, answer);
+const checkServiceCatalog = (answer: unknown) => readAnswer(answers.serviceCatalog, answer);
+const readDashboard = (answer: unknown) => readAnswer(answers.marketerDashboard, answer).dashboard;
+const readMfaChallenge = (challenge: unknown) => readAnswer(answers.challenge, { challenge }).challenge ?? undefined;
 
 const customerData = {
   customer: { name: 'Ada', email: 'ada@mail.ng', profileCompletion: 40 },
@@ -149,3 +150,40 @@ describe('reading the entries of an answer into their kinds', () => {
     expect(() => checkServiceCatalog({ services: 'Plumber' })).toThrow(MALFORMED_ANSWER);
   });
 });
+
+describe('reading the marketer answers', () => {
+  it('fills a payload without records or lists with empty ones', () => {
+    const dashboard = readDashboard({ dashboard: { referralCodes: [null, 'x', { code: 'ONLY' }] } })!;
+    expect(dashboard.account).toEqual({ displayName: '', email: '' });
+    expect(dashboard.codes).toEqual([]);
+    expect(dashboard.invitations).toEqual([]);
+    expect(dashboard.recentActivity).toEqual([]);
+    expect(dashboard.referralCodes).toHaveLength(1);
+    expect(dashboard.referralCodes[0]).toMatchObject({ code: 'ONLY', status: '', customerShareUrl: '' });
+    expect(metricTiles(dashboard.metrics).map((tile) => tile.value)).toEqual(Array(8).fill(''));
+  });
+
+  it.each([
+    ['no dashboard', {}],
+    ['a dashboard that is not a record', { dashboard: [] }],
+    ['a dashboard given as text', { dashboard: 'x' }],
+  ])('reads %s as no dashboard', (_case, answer) => {
+    expect(readDashboard(answer)).toBeFalsy();
+  });
+
+  it('accepts only a non-empty text as the token', () => {
+    const tokenOf = (answer: unknown) => readAnswer(answers.marketerLogin, answer).token || null;
+    expect([tokenOf({ token: 'tok' }), tokenOf({ token: '' }), tokenOf({})]).toEqual(['tok', null, null]);
+  });
+
+  it('reads a support answer without messages as an empty conversation, and no invitation as none', () => {
+    const messagesOf = (answer: unknown) => readAnswer(answers.supportThread, answer).messages;
+    const invitationOf = (answer: unknown) => readAnswer(answers.invitation, answer).invitation;
+    expect(messagesOf({})).toEqual([]);
+    expect(messagesOf({ messages: 'x' })).toEqual([]);
+    expect(invitationOf({})).toBeFalsy();
+    expect(invitationOf({ invitation: 'x' })).toBeFalsy();
+    expect(invitationOf({ invitation: { recipientEmail: 'a@b.test' } })?.recipientEmail).toBe('a@b.test');
+  });
+});
+
