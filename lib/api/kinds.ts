@@ -36,6 +36,11 @@ export type Kinds = {
   recordOrBlank: <E extends v.ObjectEntries>(entries: E) => Schema<RecordOf<E>>;
   /** A record that may be absent or null; the lenient reading turns one that is not a record into null. */
   maybeRecord: <E extends v.ObjectEntries>(entries: E) => Maybe<RecordOf<E>>;
+  /**
+   * A member the server always sends but the app can do without: the lenient reading keeps it absent, or null
+   * when it is of another kind, for the caller to treat in its own way; the strict reading requires it.
+   */
+  expected: <T>(schema: Schema<T>) => Maybe<T>;
   /** A list that must be present; the lenient reading drops the entries it cannot read. */
   list: <T>(entry: Schema<T>) => Schema<T[]>;
   /** A list that the lenient reading takes as empty when it is missing or not a list. */
@@ -84,6 +89,7 @@ export const lenient: Kinds = {
   record: recordOf,
   recordOrBlank: (entries) => v.fallback(recordOf(entries), () => v.parse(v.object(entries), {})),
   maybeRecord: (entries) => maybe(recordOf(entries)),
+  expected: maybe,
   list: (entry) => entriesOf(entry),
   listOrEmpty: <T>(entry: Schema<T>) => v.fallback(entriesOf(entry), () => [] as T[]),
 };
@@ -105,6 +111,8 @@ export const strict: Kinds = {
   record: recordOf,
   recordOrBlank: recordOf,
   maybeRecord: (entries) => strictMaybe(recordOf(entries)),
+  // The strict reading's result is the member itself, which the lenient type already allows.
+  expected: <T>(schema: Schema<T>) => schema as unknown as Maybe<T>,
   list: (entry) => v.array(entry),
   listOrEmpty: (entry) => v.array(entry),
 };

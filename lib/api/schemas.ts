@@ -267,12 +267,12 @@ function defineAnswers(k: Kinds) {
   return {
     login: v.union([secondFactor, signedIn]),
     signedIn,
-    challenge: k.record({ challenge: k.maybeRecord(challenge) }),
+    challenge: k.record({ challenge: k.expected(k.record(challenge)) }),
     session: k.record({ user: member }),
     passkeyStatus: k.record({ registered: k.flag }),
     passkeyOptions: k.record({ options: k.anyRecord, challengeToken: token }),
     // The device-security screen tells a missing token apart with a failure text of its own.
-    passkeyVerification: k.record({ verificationToken: k.maybeText }),
+    passkeyVerification: k.record({ verificationToken: k.expected(token) }),
     pushIdentity: k.record({ externalId: k.text }),
     locations: k.record({ locations: k.list(k.record({ state: k.text, cities: textsOrEmpty })) }),
     serviceCatalog: k.record({ services: texts }),
@@ -282,11 +282,11 @@ function defineAnswers(k: Kinds) {
     ]),
     favorites: k.record({ favorites: k.list(k.record({ artisanEmail: k.text })) }),
     artisanProfile: k.record({ artisan: artisanProfile, availability: k.list(day) }),
-    checkout: k.record({ payment: k.maybeRecord({ authorizationUrl: k.maybeText }) }),
-    marketerLogin: k.record({ token: k.maybeText }),
-    marketerApplication: k.record({ message: k.maybeText }),
-    marketerDashboard: k.record({ dashboard: k.maybeRecord(dashboard) }),
-    invitation: k.record({ invitation: k.maybeRecord(invitation) }),
+    checkout: k.record({ payment: k.expected(k.record({ authorizationUrl: k.expected(v.string()) })) }),
+    marketerLogin: k.record({ token: k.expected(token) }),
+    marketerApplication: k.record({ message: k.expected(v.string()) }),
+    marketerDashboard: k.record({ dashboard: k.expected(k.record(dashboard)) }),
+    invitation: k.record({ invitation: k.expected(k.record(invitation)) }),
     supportThread: k.record({ messages: k.listOrEmpty(supportMessage) }),
   };
 }
