@@ -22,12 +22,10 @@ import type { Invitation, ReferralCampaign } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { emailInput } from '../ui/Field';
-import { Empty } from './Empty';
-import { Label } from './Label';
-import { LabeledInput } from './LabeledInput';
-import { Notice, type MarketerNotice } from './Notice';
-import { SectionTitle } from './SectionTitle';
+import { emailInput, Field, FieldLabel } from '../ui/Field';
+import { Empty } from '../ui/Empty';
+import { Notice, type NoticeMessage } from '../ui/Notice';
+import { SectionHeader } from '../ui/SectionHeader';
 import { SmallButton } from './SmallButton';
 import { Status } from './Status';
 import { rowStyles } from './styles';
@@ -51,7 +49,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
   );
   const [recipient, setRecipient] = useState('');
   const [sending, setSending] = useState(false);
-  const [notice, setNotice] = useState<MarketerNotice | null>(null);
+  const [notice, setNotice] = useState<NoticeMessage | null>(null);
   const mounted = useMountedRef();
 
   const active = activeCampaigns(referralCodes);
@@ -95,17 +93,17 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
   if (!campaign) {
     return (
       <>
-        <SectionTitle title="Invite people" />
-        <Empty text="An active referral campaign is required before you can create or email tracked signup links." />
+        <SectionHeader title="Invite people" />
+        <Empty variant="note" text="An active referral campaign is required before you can create or email tracked signup links." />
       </>
     );
   }
 
   return (
     <>
-      <SectionTitle title="Invite people" />
+      <SectionHeader title="Invite people" />
       <Card>
-        <Label text="Campaign" />
+        <FieldLabel text="Campaign" />
         <View style={styles.choices}>
           {active.map((entry, index) => (
             <SmallButton
@@ -117,7 +115,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
           ))}
         </View>
 
-        <Label text="Signup type" />
+        <FieldLabel text="Signup type" />
         <View style={styles.choices}>
           {offered.customer ? (
             <SmallButton
@@ -131,7 +129,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
           ) : null}
         </View>
 
-        <Label text="Tracked signup link" />
+        <FieldLabel text="Tracked signup link" />
         <Text selectable style={styles.link}>
           {link}
         </Text>
@@ -139,7 +137,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
           <SmallButton label="Share signup link" onPress={shareSignupLink} />
         </View>
 
-        <LabeledInput
+        <Field
           label="Recipient email"
           value={recipient}
           onChangeText={setRecipient}
@@ -155,9 +153,9 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
         />
       </Card>
 
-      <SectionTitle title="Recent invitations" />
+      <SectionHeader title="Recent invitations" />
       {invitations.length === 0 ? (
-        <Empty text="Your sent invitations will appear here." />
+        <Empty variant="note" text="Your sent invitations will appear here." />
       ) : (
         invitations.map((invitation, index) => (
           <Card key={invitationKeys[index]} style={rowStyles.card}>

@@ -10,12 +10,12 @@ import { failureText } from '../../lib/text';
 import { leading, radius, space, tint, type } from '../../lib/theme';
 import type { SupportMessage } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
+import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';
 import { Body } from '../ui/Texts';
-import { LabeledInput } from './LabeledInput';
-import { SectionTitle } from './SectionTitle';
+import { SectionHeader } from '../ui/SectionHeader';
 
 type Props = { token: string };
 
@@ -78,7 +78,7 @@ export function Support({ token }: Props) {
 
   return (
     <>
-      <SectionTitle title="Chat with support" />
+      <SectionHeader title="Chat with support" />
       <Card>
         <Body>
           Ask about campaigns, codes, conversions, rewards, payouts or account access. Type “human” to request an
@@ -99,7 +99,7 @@ export function Support({ token }: Props) {
         {!loading && !messages?.length ? (
           <Text style={styles.start}>Start a secure conversation with the Corvanto support team.</Text>
         ) : null}
-        <LabeledInput label="Message" value={draft} onChangeText={setDraft} placeholder="How can we help?" multiline />
+        <Field label="Message" value={draft} onChangeText={setDraft} placeholder="How can we help?" multiline />
         <Button label="Send message" onPress={send} busy={sending} disabled={sending || !trimmedDraft} />
         <Button label="Refresh conversation" variant="outline" onPress={reload} />
       </Card>

@@ -26,10 +26,15 @@ export const passwordInput = {
 export function Field({ label, ...input }: Props) {
   return (
     <View style={fieldStyles.wrap}>
-      <Text style={styles.label}>{label}</Text>
+      <FieldLabel text={label} />
       <FieldInput label={label} {...input} />
     </View>
   );
+}
+
+/** The small bold caption above a field, or above a row of choices that works as one. */
+export function FieldLabel({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
 }
 
 /** The input of a captioned field, which assistive technology reads under the caption's text. */

@@ -1,5 +1,5 @@
 import { memo, useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 
 import {
   artisanProfileBody,
@@ -21,7 +21,7 @@ import { useMountedRef } from '../../lib/useMounted';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';
-import { fieldStyles } from '../ui/Field';
+import { FieldInput } from '../ui/Field';
 import { SectionHeader } from '../ui/SectionHeader';
 import { SwitchRow } from '../ui/SwitchRow';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -172,7 +172,7 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
                   value={form.contractorJobs}
                   onValueChange={(contractorJobs) => setForm((current) => ({ ...current, contractorJobs }))}
                 />
-                <ProfileInput placeholder="Short bio" multiline style={styles.bio} {...bind('bio')} />
+                <ProfileInput placeholder="Short bio" multiline {...bind('bio')} />
               </>
             ) : null}
             <Button label={saving ? 'Saving…' : 'Save changes'} disabled={saving} onPress={save} />
@@ -229,17 +229,9 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
   );
 }
 
-// A bare text field named by its placeholder, which is also what assistive technology reads.
-function ProfileInput({ placeholder, style, ...input }: TextInputProps & { placeholder: string }) {
-  return (
-    <TextInput
-      aria-label={placeholder}
-      placeholder={placeholder}
-      placeholderTextColor={brand.muted}
-      style={[fieldStyles.input, style]}
-      {...input}
-    />
-  );
+// A profile field has no caption: its placeholder names it, also for assistive technology.
+function ProfileInput({ placeholder, ...input }: TextInputProps & { placeholder: string }) {
+  return <FieldInput label={placeholder} placeholder={placeholder} {...input} />;
 }
 
 const WorkSample = memo(function WorkSample({ address, number }: { address: string; number: number }) {
@@ -254,7 +246,6 @@ const styles = StyleSheet.create({
   form: { gap: space.sm },
   name: { color: brand.ink, fontSize: type.bodyLarge, fontWeight: '800' },
   muted: { color: brand.muted, fontSize: type.body },
-  bio: { minHeight: 110, paddingTop: space.md, textAlignVertical: 'top' },
   completion: { gap: space.xs },
   track: { height: 8, borderRadius: radius.pill, backgroundColor: brand.line, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.pill, backgroundColor: brand.lime },

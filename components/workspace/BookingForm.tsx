@@ -1,12 +1,11 @@
 import { createContext, useContext } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
 import { space } from '../../lib/theme';
 import type { ArtisanListing } from '../../lib/types';
 import { Button } from '../ui/Button';
 import { ErrorLine } from '../ui/ErrorLine';
-import { fieldStyles } from '../ui/Field';
+import { FieldInput } from '../ui/Field';
 
 /** The one booking draft of the Find tab, shared by every card's form. */
 export type BookingDraft = {
@@ -27,24 +26,20 @@ export function BookingForm({ artisan }: { artisan: ArtisanListing }) {
   if (!draft) return null;
   return (
     <View style={styles.form}>
-      <TextInput
-        aria-label="Describe the work"
+      <FieldInput
+        label="Describe the work"
         placeholder="Describe the work"
-        placeholderTextColor={brand.muted}
         multiline
-        textAlignVertical="top"
         value={draft.description}
         onChangeText={draft.setDescription}
-        style={[fieldStyles.input, styles.description]}
+        style={styles.description}
       />
-      <TextInput
-        aria-label="Budget (₦)"
+      <FieldInput
+        label="Budget (₦)"
         placeholder="Budget (₦)"
-        placeholderTextColor={brand.muted}
         keyboardType="decimal-pad"
         value={draft.budget}
         onChangeText={draft.setBudget}
-        style={fieldStyles.input}
       />
       <Button label="Send request" variant="dark" onPress={() => draft.send(artisan)} />
       <ErrorLine message={draft.error} />
