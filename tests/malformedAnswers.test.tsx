@@ -182,14 +182,9 @@ describe('workspace sections with generated portal payloads', () => {
       stubFetch({ 'GET /api/mobile/favorites': () => json(favorites) });
       const favoriteEmails = favoriteSet(await loadMobileFavorites(ACCESS_TOKEN));
       const hub = (section: string) => (
-        <MoreHub
-          accessToken={ACCESS_TOKEN}
-          favoriteEmails={favoriteEmails}
-          portal={portal}
-          section={section}
-          onSelect={noop}
-          onBack={noop}
-        />
+        <WithAuth value={authValue()}>
+          <MoreHub favoriteEmails={favoriteEmails} portal={portal} section={section} onSelect={noop} onBack={noop} />
+        </WithAuth>
       );
       const view = render(hub(MORE_MENU));
       expect(screen.getByText('All your Corvanto tools')).toBeOnTheScreen();

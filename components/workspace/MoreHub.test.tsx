@@ -5,6 +5,7 @@ import { startMobileSubscriptionCheckout } from '../../lib/api';
 import { showAlert } from '../../lib/dialogs';
 import { contactUrl } from '../../lib/links';
 import type { ArtisanData, ArtisanPortal, CustomerData, CustomerPortal, PortalPayload } from '../../lib/types';
+import { ACCESS_TOKEN, authValue, WithAuth } from '../../tests/support/auth';
 import { MoreHub } from './MoreHub';
 
 jest.mock('../../lib/api');
@@ -61,14 +62,9 @@ function renderHub(portal: PortalPayload, section: string, favoriteEmails: Reado
   const onSelect = jest.fn();
   const onBack = jest.fn();
   render(
-    <MoreHub
-      accessToken="token-1"
-      favoriteEmails={favoriteEmails}
-      portal={portal}
-      section={section}
-      onSelect={onSelect}
-      onBack={onBack}
-    />,
+    <WithAuth value={authValue()}>
+      <MoreHub favoriteEmails={favoriteEmails} portal={portal} section={section} onSelect={onSelect} onBack={onBack} />
+    </WithAuth>,
   );
   return { onSelect, onBack };
 }
@@ -244,7 +240,7 @@ describe('subscription and checkout', () => {
   it('asks for a checkout with the plan code and opens the payment page', async () => {
     jest.mocked(startMobileSubscriptionCheckout).mockResolvedValue(paymentAt('https://pay.example/x'));
     await choosePlan();
-    expect(startMobileSubscriptionCheckout).toHaveBeenCalledWith('token-1', 'PRO_M');
+    expect(startMobileSubscriptionCheckout).toHaveBeenCalledWith(ACCESS_TOKEN, 'PRO_M');
     expect(openURL).toHaveBeenCalledWith('https://pay.example/x');
     expect(showAlert).not.toHaveBeenCalled();
   });
