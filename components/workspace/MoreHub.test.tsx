@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { startMobileSubscriptionCheckout } from '../../lib/api';
+import { answers, readAnswer } from '../../lib/api/schemas';
 import { showAlert } from '../../lib/dialogs';
 import { contactUrl } from '../../lib/links';
 import type { ArtisanData, ArtisanPortal, CustomerData, CustomerPortal, PortalPayload } from '../../lib/types';
@@ -147,6 +148,19 @@ describe('customer sections', () => {
       customer({ reviews: [{ id: 'r1', artisanName: 'Chi Obi', rating: Number.NaN, serviceName: 'Tiling' }] }),
       'reviews',
     );
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it.each([
+    ['a customer', 'account_user', customerData(), 'artisanName'],
+    ['an artisan', 'artisan', artisanData(), 'customerName'],
+  ])('draws no stars for a review of %s whose answer leaves the rating out or sends it as text', (_case, role, data, name) => {
+    const reviews = [
+      { id: 'r1', [name]: 'Chi Obi', serviceName: 'Tiling' },
+      { id: 'r2', [name]: 'Dayo Ade', serviceName: 'Tiling', rating: '4' },
+    ];
+    renderHub(readAnswer(answers.portal, { role, data: { ...data, reviews } }), 'reviews');
+    expect(screen.getByText('Dayo Ade')).toBeOnTheScreen();
     expect(screen.queryByRole('img')).toBeNull();
   });
 

@@ -1,5 +1,5 @@
 import { metricTiles } from '../marketer';
-import { answers, MALFORMED_ANSWER, readAnswer } from './schemas';
+import { answers, MALFORMED_ANSWER, readAnswer, type ArtisanPortal, type CustomerPortal } from './schemas';
 
 const checkPortalPayload = (answer: unknown) => readAnswer(answers.portal, answer);
 const checkFavorites = (answer: unknown) => readAnswer(answers.favorites, answer);
@@ -187,3 +187,28 @@ describe('reading the marketer answers', () => {
   });
 });
 
+
+describe('values the answer leaves out keep the fallback of their display rule', () => {
+  const customer = (change: Record<string, unknown>) =>
+    readAnswer(answers.portal, { role: 'account_user', data: { ...customerData, ...change } }) as CustomerPortal;
+  const artisan = (change: Record<string, unknown>) =>
+    readAnswer(answers.portal, { role: 'artisan', data: { ...artisanData, ...change } }) as ArtisanPortal;
+  const review = { id: 'r1', serviceName: 'Tiling' };
+
+  it.each([
+    ['a customer review without a rating: no stars', () => customer({ reviews: [review] }).data.reviews[0].rating, null],
+    ['a customer review with its rating as text: no stars', () => customer({ reviews: [{ ...review, rating: '4' }] }).data.reviews[0].rating, null],
+    ['an artisan review without a rating: no stars', () => artisan({ reviews: [review] }).data.reviews[0].rating, null],
+    ['a review with a rating of 0 keeps it (one star)', () => customer({ reviews: [{ ...review, rating: 0 }] }).data.reviews[0].rating, 0],
+    ['a booking without an amount: ₦0 and no paid amount', () => customer({ bookings: [{ id: 'b1' }] }).data.bookings[0].amount, undefined],
+    ['a booking without a date: "Not scheduled"', () => customer({ bookings: [{ id: 'b1' }] }).data.bookings[0].scheduledFor, undefined],
+    ['a listing without a location: "Nigeria"', () => customer({ artisans: [{ id: 'a1' }] }).data.artisans[0].location, undefined],
+    ['a review without text: "No written review."', () => customer({ reviews: [review] }).data.reviews[0].reviewText, undefined],
+    ['a plan without an end date: "No active paid subscription"', () => artisan({}).data.subscription.expiresAt, undefined],
+    ['an artisan without experience: the edit field starts at "0"', () => artisan({}).data.artisan.experience, undefined],
+    ['a marketer figure left out: shown as nothing', () => readAnswer(answers.marketerDashboard, { dashboard: { metrics: { totalUses: '3' } } }).dashboard?.metrics.totalUses, Number.NaN],
+    ['a marketer reward left out: no ₦0', () => readAnswer(answers.marketerDashboard, { dashboard: { recentActivity: [{ id: 1 }] } }).dashboard?.recentActivity[0].rewardValue, Number.NaN],
+  ])('%s', (_case, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+});
