@@ -1,11 +1,11 @@
 import { metricTiles } from '../marketer';
 import { answers, MALFORMED_ANSWER, readAnswer, type ArtisanPortal, type CustomerPortal } from './schemas';
 
-const checkPortalPayload = (answer: unknown) => readAnswer(answers.portal, answer);
-const checkFavorites = (answer: unknown) => readAnswer(answers.favorites, answer);
-const checkArtisanProfile = (answer: unknown) => readAnswer(answers.artisanProfile, answer);
-const checkLocations = (answer: unknown) => readAnswer(answers.locations, answer);
-const checkServiceCatalog = (answer: unknown) => readAnswer(answers.serviceCatalog, answer);
+const readPortal = (answer: unknown) => readAnswer(answers.portal, answer);
+const readFavorites = (answer: unknown) => readAnswer(answers.favorites, answer);
+const readArtisanProfile = (answer: unknown) => readAnswer(answers.artisanProfile, answer);
+const readLocations = (answer: unknown) => readAnswer(answers.locations, answer);
+const readServiceCatalog = (answer: unknown) => readAnswer(answers.serviceCatalog, answer);
 const readDashboard = (answer: unknown) => readAnswer(answers.marketerDashboard, answer).dashboard;
 const readMfaChallenge = (challenge: unknown) => readAnswer(answers.challenge, { challenge }).challenge ?? undefined;
 
@@ -40,10 +40,10 @@ function without(record: Record<string, unknown>, member: string) {
   return copy;
 }
 
-describe('checkPortalPayload', () => {
+describe('readPortal', () => {
   it('accepts both variants with empty lists', () => {
-    expect(checkPortalPayload({ role: 'account_user', data: customerData })).toEqual({ role: 'account_user', data: customerData });
-    expect(checkPortalPayload({ role: 'artisan', data: artisanData }).role).toBe('artisan');
+    expect(readPortal({ role: 'account_user', data: customerData })).toEqual({ role: 'account_user', data: customerData });
+    expect(readPortal({ role: 'artisan', data: artisanData }).role).toBe('artisan');
   });
 
   it.each([
@@ -57,14 +57,14 @@ describe('checkPortalPayload', () => {
     ['null', null],
     ['a list', []],
   ])('rejects %s', (_case, answer) => {
-    expect(() => checkPortalPayload(answer)).toThrow(new Error(MALFORMED_ANSWER));
+    expect(() => readPortal(answer)).toThrow(new Error(MALFORMED_ANSWER));
   });
 });
 
-describe('checkFavorites and checkArtisanProfile', () => {
+describe('readFavorites and readArtisanProfile', () => {
   it('require the lists that the screens read', () => {
-    expect(checkFavorites({ favorites: [] })).toEqual({ favorites: [] });
-    expect(() => checkFavorites({})).toThrow(MALFORMED_ANSWER);
+    expect(readFavorites({ favorites: [] })).toEqual({ favorites: [] });
+    expect(() => readFavorites({})).toThrow(MALFORMED_ANSWER);
     const profile = {
       artisan: {
         id: 'a1',
@@ -81,9 +81,9 @@ describe('checkFavorites and checkArtisanProfile', () => {
       },
       availability: [],
     };
-    expect(checkArtisanProfile(profile)).toEqual(profile);
-    expect(() => checkArtisanProfile({ artisan: {} , availability: [] })).toThrow(MALFORMED_ANSWER);
-    expect(() => checkArtisanProfile({ artisan: profile.artisan })).toThrow(MALFORMED_ANSWER);
+    expect(readArtisanProfile(profile)).toEqual(profile);
+    expect(() => readArtisanProfile({ artisan: {} , availability: [] })).toThrow(MALFORMED_ANSWER);
+    expect(() => readArtisanProfile({ artisan: profile.artisan })).toThrow(MALFORMED_ANSWER);
   });
 });
 
@@ -92,7 +92,7 @@ describe('reading the entries of an answer into their kinds', () => {
 
   it('drops entries that are not records', () => {
     const booking = { id: 'b1', title: 'Fix tap', artisanName: 'Musa', status: 'pending' };
-    expect(checkPortalPayload(withBookings([null, 7, 'x', [], booking])).data.bookings).toEqual([booking]);
+    expect(readPortal(withBookings([null, 7, 'x', [], booking])).data.bookings).toEqual([booking]);
   });
 
   it.each([
@@ -102,11 +102,11 @@ describe('reading the entries of an answer into their kinds', () => {
     ['an optional amount given as text', { amount: '5000' }, { amount: null }],
     ['an optional date given as a record', { scheduledFor: {} }, { scheduledFor: null }],
   ])('reads %s', (_case, entry, expected) => {
-    expect(checkPortalPayload(withBookings([entry])).data.bookings[0]).toMatchObject(expected);
+    expect(readPortal(withBookings([entry])).data.bookings[0]).toMatchObject(expected);
   });
 
   it('keeps an absent optional member absent and a null one null', () => {
-    const { customer } = checkPortalPayload({
+    const { customer } = readPortal({
       role: 'account_user',
       data: { ...customerData, customer: { name: 'Ada', email: 'a@b.ng', profileCompletion: 1, phone: null } },
     }).data as { customer: Record<string, unknown> };
@@ -116,13 +116,13 @@ describe('reading the entries of an answer into their kinds', () => {
 
   it('reads missing figures as 0, missing flags as false and lists of texts as texts only', () => {
     const artisan = { id: 'a1', email: 'm@x.ng', name: 'Musa', specialty: 'Plumber', serviceCategories: ['Tiling', 3, null, {}] };
-    const { artisans } = checkPortalPayload({ role: 'account_user', data: { ...customerData, artisans: [artisan] } })
+    const { artisans } = readPortal({ role: 'account_user', data: { ...customerData, artisans: [artisan] } })
       .data as { artisans: Record<string, unknown>[] };
     expect(artisans[0]).toMatchObject({ rating: 0, reviewCount: 0, verified: false, serviceCategories: ['Tiling', '3'] });
   });
 
   it('gives a day without slots an empty list of them', () => {
-    const { availability } = checkPortalPayload({
+    const { availability } = readPortal({
       role: 'artisan',
       data: { ...artisanData, availability: { days: [{ weekday: 1, label: 'Mon', enabled: true, slots: null }], timeOff: [] } },
     }).data as { availability: { days: unknown[] } };
@@ -130,7 +130,7 @@ describe('reading the entries of an answer into their kinds', () => {
   });
 
   it('reads favourites, challenges, locations and the catalogue the same way', () => {
-    expect(checkFavorites({ favorites: [{ artisanEmail: null }, null, { artisanEmail: 'A@x.ng' }] })).toEqual({
+    expect(readFavorites({ favorites: [{ artisanEmail: null }, null, { artisanEmail: 'A@x.ng' }] })).toEqual({
       favorites: [{ artisanEmail: '' }, { artisanEmail: 'A@x.ng' }],
     });
     expect(readMfaChallenge({ stage: 'setup', setup: { manualKey: { k: 1 }, issuer: 'Corvanto' } })).toEqual({
@@ -139,15 +139,15 @@ describe('reading the entries of an answer into their kinds', () => {
     });
     expect(readMfaChallenge({ stage: 'code' })).toEqual({ stage: 'code' });
     expect(readMfaChallenge(null)).toBeUndefined();
-    expect(checkLocations({ locations: [{ state: 'Lagos', cities: ['Ikeja', null] }, null, { cities: 'x' }] })).toEqual({
+    expect(readLocations({ locations: [{ state: 'Lagos', cities: ['Ikeja', null] }, null, { cities: 'x' }] })).toEqual({
       locations: [
         { state: 'Lagos', cities: ['Ikeja'] },
         { state: '', cities: [] },
       ],
     });
-    expect(() => checkLocations({})).toThrow(MALFORMED_ANSWER);
-    expect(checkServiceCatalog({ services: ['Plumber', null, {}] })).toEqual({ services: ['Plumber'] });
-    expect(() => checkServiceCatalog({ services: 'Plumber' })).toThrow(MALFORMED_ANSWER);
+    expect(() => readLocations({})).toThrow(MALFORMED_ANSWER);
+    expect(readServiceCatalog({ services: ['Plumber', null, {}] })).toEqual({ services: ['Plumber'] });
+    expect(() => readServiceCatalog({ services: 'Plumber' })).toThrow(MALFORMED_ANSWER);
   });
 });
 
