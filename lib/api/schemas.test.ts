@@ -1,5 +1,5 @@
 import { metricTiles } from '../marketer';
-import { answers, MALFORMED_ANSWER, readAnswer, type ArtisanPortal, type CustomerPortal } from './schemas';
+import { answers, MALFORMED_ANSWER, readAnswer, wireAnswers, wireFaults, type ArtisanPortal, type CustomerPortal } from './schemas';
 
 const readPortal = (answer: unknown) => readAnswer(answers.portal, answer);
 const readFavorites = (answer: unknown) => readAnswer(answers.favorites, answer);
@@ -210,5 +210,30 @@ describe('values the answer leaves out keep the fallback of their display rule',
     ['a marketer reward left out: no ₦0', () => readAnswer(answers.marketerDashboard, { dashboard: { recentActivity: [{ id: 1 }] } }).dashboard?.recentActivity[0].rewardValue, Number.NaN],
   ])('%s', (_case, read, expected) => {
     expect(read()).toBe(expected);
+  });
+});
+
+describe('the strict form of the same schemas', () => {
+  const booking = { id: 'b1', title: 'Fix tap', artisanName: 'Musa', status: 'pending' };
+  const portal = (bookings: unknown[]) => ({ role: 'account_user', data: { ...customerData, bookings } });
+
+  it('accepts an answer that keeps the contract, with members it does not read', () => {
+    expect(wireFaults(wireAnswers.portal, portal([{ ...booking, amount: 5000, serviceName: 'Plumbing' }]))).toEqual([]);
+  });
+
+  it.each([
+    ['a missing member', [{ ...booking, id: undefined }], 'data.bookings.0.id'],
+    ['an id sent as a number', [{ ...booking, id: 7 }], 'data.bookings.0.id'],
+    ['an entry that is not a record', [booking, 'x'], 'data.bookings.1'],
+    ['an amount sent as text', [{ ...booking, amount: '5000' }], 'data.bookings.0.amount'],
+  ])('names %s where the lenient reading would let it through', (_case, bookings, path) => {
+    expect(() => readAnswer(answers.portal, portal(bookings))).not.toThrow();
+    expect(wireFaults(wireAnswers.portal, portal(bookings)).join('\n')).toContain(path);
+  });
+
+  it('requires the members the app can do without', () => {
+    expect(wireFaults(wireAnswers.marketerDashboard, {})).not.toEqual([]);
+    expect(wireFaults(wireAnswers.passkeyVerification, {})).not.toEqual([]);
+    expect(readAnswer(answers.marketerDashboard, {}).dashboard).toBeUndefined();
   });
 });
