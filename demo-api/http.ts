@@ -1,4 +1,7 @@
 import type { Context } from 'hono';
+import type * as v from 'valibot';
+
+import { wireFaults } from '../lib/api/schemas';
 
 /** A failure answered as `{ error }` with its status. */
 export class HttpError extends Error {
@@ -85,4 +88,14 @@ export function absolute(origin: string, path: string | null): string | null {
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!);
+}
+
+/**
+ * A success answer that keeps the web API's contract, as the app's strict answer schemas state it. An answer
+ * that breaks it is a fault of this server: it is logged and answered 500 rather than sent.
+ */
+export function contractAnswer(c: Context, schema: v.GenericSchema, body: unknown, status = 200): Response {
+  const faults = wireFaults(schema, body);
+  if (faults.length > 0) throw new Error(`${c.req.method} ${c.req.path} answered outside its contract: ${faults.join('; ')}`);
+  return c.json(body as JsonRecord, status as 200);
 }

@@ -1,4 +1,13 @@
-// Shapes of the demo API's in-memory state.
+// Shapes of the demo API's in-memory state. Records that it sends as they are stored take their shape from the
+// web API's answer types, so the state cannot drift from what the app reads.
+import type {
+  ActivityEntry,
+  DayEntry as AnswerDayEntry,
+  Invitation as AnswerInvitation,
+  LocationRecord as AnswerLocationRecord,
+  PayoutMethod as AnswerPayoutMethod,
+  TimeSlot as AnswerTimeSlot,
+} from '../lib/api/schemas';
 
 export type Role = 'account_user' | 'artisan';
 
@@ -10,17 +19,11 @@ export type StoredPasskey = {
   createdAt: string;
 };
 
-export type TimeSlot = { startTime: string; endTime: string };
-export type DayEntry = { weekday: number; label: string; enabled: boolean; slots: TimeSlot[] };
+export type TimeSlot = AnswerTimeSlot;
+export type DayEntry = AnswerDayEntry & { weekday: number };
 export type TimeOff = { id: string; title: string; startDate: string | null; endDate: string | null };
 
-export type PayoutMethod = {
-  id: string;
-  bankName: string;
-  isPrimary: boolean;
-  accountName: string;
-  accountNumberMasked: string;
-};
+export type PayoutMethod = AnswerPayoutMethod;
 
 export type Payout = {
   id: string;
@@ -161,26 +164,9 @@ export type CouponCampaign = {
   commissionEarned: number;
 };
 
-export type Invitation = {
-  id: string;
-  recipientEmail: string;
-  status: string;
-  inviteeType: string;
-  referralCode: string;
-  clickCount: number;
-  sentAt: string;
-};
+export type Invitation = AnswerInvitation & { id: string };
 
-export type Activity = {
-  id: string;
-  code: string;
-  referredType: string;
-  source: string;
-  status: string;
-  createdAt: string;
-  rewardValue: number;
-  rewardStatus: string;
-};
+export type Activity = ActivityEntry & { id: string };
 
 export type SupportMessage = {
   id: number;
@@ -208,7 +194,7 @@ export type Marketer = {
   createdAt: string;
 };
 
-export type LocationRecord = { state: string; cities: string[] };
+export type LocationRecord = AnswerLocationRecord;
 
 /** Everything the fixtures seed; reset puts it back. */
 export type MarketplaceState = {

@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { before, test } from 'node:test';
 
+import * as v from 'valibot';
+
 import { avatarPng, workSamplePng } from '../demo-api/media';
+import { wireAnswers, wireFaults } from '../lib/api/schemas';
 import { apiUrl, demoAccounts, demoPassword, requestLog, resetDemo, totpFor, webUrl } from './harness';
 import './nodeXhr';
 import { assertSoftPasskey, createSoftPasskey, type SoftPasskey } from './softPasskey';
@@ -41,165 +44,60 @@ formDataPrototype.append = function append(this: FormData, name: string, value: 
   return fileName === undefined ? appendPart.call(this, name, value) : appendPart.call(this, name, value, fileName);
 };
 
-// ---- Shapes of the members read ----
+// ---- The answers as sent, against the strict contract ----
 
-type Scalar = 'text' | 'number' | 'boolean' | 'any';
-type Shape = Scalar | `${Scalar}?` | Shape[] | { [member: string]: Shape } | { $listOf: Shape };
+// The API client reads each answer leniently, which would hide a member the server left out: the wire checks
+// look at the body as it arrived instead. `fetch` is replaced here, before the client sends anything.
+let lastAnswerSent: unknown;
+const serverFetch = globalThis.fetch;
+globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+  const response = await serverFetch(input, init);
+  lastAnswerSent = await response
+    .clone()
+    .json()
+    .catch(() => ({}));
+  return response;
+};
 
-/** A list that may be empty; `[shape]` is a list with at least one entry. */
-const listOf = (shape: Shape): Shape => ({ $listOf: shape });
-
-function checkShape(value: unknown, shape: Shape, path = 'answer'): string[] {
-  if (typeof shape === 'string') {
-    const optional = shape.endsWith('?');
-    const kind = shape.replace('?', '');
-    if (value === undefined || value === null) return optional || kind === 'any' ? [] : [`${path} is missing`];
-    if (kind === 'any') return [];
-    if (kind === 'text' ? typeof value !== 'string' : typeof value !== kind) return [`${path} is ${JSON.stringify(value)}, not ${kind}`];
-    if (kind === 'number' && !Number.isFinite(value)) return [`${path} is not a finite number`];
-    return [];
-  }
-  const listShape = Array.isArray(shape) ? shape[0] : '$listOf' in shape ? (shape.$listOf as Shape) : null;
-  if (listShape !== null) {
-    if (!Array.isArray(value)) return [`${path} is not a list`];
-    if (Array.isArray(shape) && value.length === 0) return [`${path} is empty`];
-    return value.flatMap((entry, index) => checkShape(entry, listShape, `${path}[${index}]`));
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${path} is not a record`];
-  const record = value as Record<string, unknown>;
-  return Object.entries(shape as Record<string, Shape>).flatMap(([member, inner]) => checkShape(record[member], inner, `${path}.${member}`));
+/** The dot paths (`*` for every entry of a list) that hold a list without entries, or no list at all. */
+function emptyLists(answer: unknown, paths: readonly string[]): string[] {
+  const at = (value: unknown, [step, ...rest]: string[], path: string): string[] => {
+    if (step === undefined) return Array.isArray(value) && value.length > 0 ? [] : [path];
+    if (step === '*') return Array.isArray(value) ? value.flatMap((entry, index) => at(entry, rest, `${path}.${index}`)) : [path];
+    const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+    return at(record[step], rest, path ? `${path}.${step}` : step);
+  };
+  return paths.flatMap((path) => at(answer, path.split('.'), ''));
 }
 
-const signedInShape: Shape = { session: { accessToken: 'text', refreshToken: 'text' }, user: { userType: 'text', name: 'text?' } };
-const dayShape: Shape = { weekday: 'any', label: 'text', enabled: 'boolean', slots: listOf({ startTime: 'text', endTime: 'text' }) };
+// Passkey options are the WebAuthn standard's, passed to the platform unchanged; these are the members a
+// platform needs from them.
+const registrationOptions = v.object({
+  challenge: v.string(),
+  rp: v.object({ id: v.string(), name: v.string() }),
+  user: v.object({ id: v.string(), name: v.string() }),
+  pubKeyCredParams: v.pipe(v.array(v.object({ alg: v.number() })), v.minLength(1)),
+});
+const authenticationOptions = v.object({
+  challenge: v.string(),
+  rpId: v.string(),
+  allowCredentials: v.pipe(v.array(v.object({ id: v.string() })), v.minLength(1)),
+});
 
-const customerPortalShape: Shape = {
-  role: 'text',
-  data: {
-    customer: { name: 'text', email: 'text', phone: 'text?', location: 'text?', state: 'text?', city: 'text?', profileCompletion: 'number' },
-    counts: { pendingBookings: 'number', unreadMessages: 'number', unreadNotifications: 'number' },
-    bookings: [{ id: 'text', title: 'text', artisanName: 'text', status: 'text', amount: 'number?', scheduledFor: 'text?' }],
-    artisans: [
-      {
-        id: 'text',
-        email: 'text',
-        name: 'text',
-        photo: 'text?',
-        verified: 'boolean',
-        specialty: 'text',
-        serviceCategories: listOf('text'),
-        rating: 'number',
-        reviewCount: 'number',
-        location: 'text?',
-        nextOpenSlotLabel: 'text?',
-      },
-    ],
-    categories: [{ id: 'text', label: 'text', count: 'number' }],
-    reviews: [{ id: 'text', artisanName: 'text', rating: 'number', serviceName: 'text', reviewText: 'text?' }],
-    directMessages: [{ id: 'text', artisanName: 'text', artisanEmail: 'text', text: 'text', inbound: 'boolean', readAt: 'text?', createdAt: 'text?' }],
-  },
-};
-
-const artisanPortalShape: Shape = {
-  role: 'text',
-  data: {
-    artisan: {
-      name: 'text',
-      photo: 'text?',
-      email: 'text',
-      phone: 'text?',
-      location: 'text?',
-      state: 'text?',
-      city: 'text?',
-      profileCompletion: 'number',
-      specialty: 'text?',
-      bio: 'text?',
-      businessName: 'text?',
-      businessAddress: 'text?',
-      experience: 'number?',
-      dateOfBirth: 'text?',
-      gender: 'text?',
-      serviceAreas: listOf('text'),
-      serviceCategories: listOf('text'),
-      availableForContractorJobs: 'boolean?',
-      portfolioImages: listOf('text'),
-    },
-    counts: { unreadMessages: 'number' },
-    metrics: {
-      totalBookings: 'number',
-      completedJobs: 'number',
-      totalEarnings: 'number',
-      averageRating: 'number',
-      walletBalance: 'number',
-      pendingPayouts: 'number',
-    },
-    bookings: [{ id: 'text', title: 'text', customerName: 'text', status: 'text', amount: 'number?', scheduledFor: 'text?' }],
-    subscription: { accessActive: 'boolean', expiresAt: 'text?', plans: [{ id: 'text', name: 'text', amount: 'number', code: 'text' }] },
-    earningsChart: [{ label: 'text', amount: 'number' }],
-    payoutMethods: [{ id: 'text', bankName: 'text', isPrimary: 'boolean', accountName: 'text', accountNumberMasked: 'text' }],
-    payouts: [{ id: 'text', serviceName: 'text', status: 'text', requestedAt: 'text?', netAmount: 'number' }],
-    reviews: [{ id: 'text', customerName: 'text', rating: 'number', serviceName: 'text', reviewText: 'text?' }],
-    availability: { days: [dayShape], timeOff: [{ id: 'text', title: 'text', startDate: 'text?', endDate: 'text?' }] },
-    notifications: [{ id: 'text', title: 'text', body: 'text', createdAt: 'text?' }],
-    conversations: [{ key: 'text', customerName: 'text', customerEmail: 'text', preview: 'text', unreadCount: 'number', lastMessageAt: 'text?' }],
-  },
-};
-
-const invitationShape: Shape = {
-  id: 'any',
-  recipientEmail: 'text',
-  status: 'text',
-  inviteeType: 'text',
-  referralCode: 'text',
-  clickCount: 'number',
-  sentAt: 'text',
-};
-
-const dashboardShape: Shape = {
-  dashboard: {
-    account: { displayName: 'text', email: 'text' },
-    metrics: {
-      totalUses: 'number',
-      completedUses: 'number',
-      conversionRate: 'number',
-      activeCodes: 'number',
-      referralRewards: 'number',
-      estimatedCommission: 'number',
-      pendingRewards: 'number',
-      paidRewards: 'number',
-    },
-    referralCodes: [
-      {
-        id: 'any',
-        code: 'text',
-        label: 'text',
-        status: 'text',
-        appliesTo: 'text',
-        channel: 'text',
-        conversions: 'number',
-        uses: 'number',
-        customerShareUrl: 'text?',
-        artisanShareUrl: 'text?',
-      },
-    ],
-    codes: [{ code: 'text', status: 'text', couponCode: 'text?', couponName: 'text', commissionRate: 'number', completedUses: 'number', uses: 'number' }],
-    invitations: [invitationShape],
-    recentActivity: [
-      {
-        id: 'any',
-        code: 'text',
-        referredType: 'text',
-        source: 'text',
-        status: 'text',
-        createdAt: 'text',
-        rewardValue: 'number',
-        rewardStatus: 'text',
-      },
-    ],
-  },
-};
-
-const supportShape: Shape = { messages: [{ id: 'any', sender_type: 'text', sender_label: 'text', body: 'text', created_at: 'text' }] };
+const customerLists = ['data.bookings', 'data.artisans', 'data.categories', 'data.reviews', 'data.directMessages'];
+const artisanLists = [
+  'data.bookings',
+  'data.subscription.plans',
+  'data.earningsChart',
+  'data.payoutMethods',
+  'data.payouts',
+  'data.reviews',
+  'data.availability.days',
+  'data.availability.timeOff',
+  'data.notifications',
+  'data.conversations',
+];
+const dashboardLists = ['dashboard.referralCodes', 'dashboard.codes', 'dashboard.invitations', 'dashboard.recentActivity'];
 
 // ---- What the rows share ----
 
@@ -234,11 +132,12 @@ async function memberWithPasskey(email: string, password = demoPassword): Promis
   const { options, challengeToken } = await api.loadNativePasskeyRegistration(session.accessToken);
   const { credential } = createSoftPasskey(options as never, webUrl);
   const { verificationToken } = await api.verifyNativePasskeyRegistration(session.accessToken, challengeToken, credential);
+  assert.ok(verificationToken, 'a device-verification token');
   return { ...session, verificationToken };
 }
 
 async function portalOf(accessToken: string) {
-  return (await api.loadMobilePortal(accessToken)) as unknown as { role: string; data: Record<string, any> };
+  return (await api.loadMobilePortal(accessToken)) as { role: string; data: Record<string, any> };
 }
 
 async function imageAt(url: string): Promise<string> {
@@ -266,8 +165,10 @@ type Row = {
   /** Method and path of the request the function must send. */
   wire: string;
   run: () => Promise<unknown>;
-  /** The members of the answer that the screens read. */
-  reads?: Shape;
+  /** The strict contract of the answer as sent. */
+  reads?: v.GenericSchema;
+  /** Lists of the answer (dot paths, `*` for every entry) that the demo data fills, so their entries are checked. */
+  filled?: readonly string[];
   /** Further checks: state changes, addresses, the request as sent. */
   then?: (answer: any) => Promise<void> | void;
 };
@@ -278,7 +179,7 @@ const rows: Row[] = [
     case: 'signed in',
     wire: 'POST /api/auth/login',
     run: () => api.passwordLogin(demoAccounts.customer.email, demoPassword),
-    reads: signedInShape,
+    reads: wireAnswers.signedIn,
     then: (answer) => assert.equal(answer.user.userType, 'account_user'),
   },
   {
@@ -286,7 +187,7 @@ const rows: Row[] = [
     case: 'second factor required',
     wire: 'POST /api/auth/login',
     run: () => api.passwordLogin(demoAccounts.mfaSetup.email, demoPassword),
-    reads: { requiresMfa: 'any', challengeId: 'text' },
+    reads: wireAnswers.login,
     then: (answer) => {
       assert.ok('requiresMfa' in answer);
       shared.mfaChallengeId = answer.challengeId;
@@ -296,9 +197,10 @@ const rows: Row[] = [
     fn: 'loadMfaChallenge',
     wire: 'GET /api/mfa/challenge',
     run: () => api.loadMfaChallenge(shared.mfaChallengeId),
-    reads: { stage: 'text', subjectLabel: 'text?', setup: { qrDataUrl: 'text', manualKey: 'text', issuer: 'text' } },
+    reads: wireAnswers.challenge,
     then: async (answer) => {
       assert.equal(answer.stage, 'setup');
+      assert.equal(typeof answer.setup.manualKey, 'string');
       assert.match(answer.setup.qrDataUrl, /^data:image\/png;base64,/);
       assert.equal(answer.setup.issuer, 'Corvanto');
       const [request] = await requestLog({ path: '/api/mfa/challenge' });
@@ -309,7 +211,7 @@ const rows: Row[] = [
     fn: 'verifyMfa',
     wire: 'POST /api/mfa/verify',
     run: async () => api.verifyMfa(shared.mfaChallengeId, await totpFor(demoAccounts.mfaSetup.email)),
-    reads: signedInShape,
+    reads: wireAnswers.signedIn,
   },
   {
     fn: 'registerCustomer',
@@ -327,7 +229,7 @@ const rows: Row[] = [
         password: shared.newCustomer.password,
         confirmPassword: shared.newCustomer.password,
       }),
-    reads: signedInShape,
+    reads: wireAnswers.signedIn,
   },
   {
     fn: 'registerArtisan',
@@ -354,7 +256,7 @@ const rows: Row[] = [
         { uri: ninPath, name: 'nin.png', type: 'image/png' },
       );
     },
-    reads: signedInShape,
+    reads: wireAnswers.signedIn,
     then: async (answer) => {
       assert.equal(answer.user.userType, 'artisan');
       const [request] = await requestLog({ path: '/api/artisan/register' });
@@ -373,21 +275,22 @@ const rows: Row[] = [
     fn: 'validateRemoteSession',
     wire: 'GET /api/mobile/auth/session',
     run: () => api.validateRemoteSession(shared.customer.accessToken),
-    reads: { user: { userType: 'text', name: 'text?' } },
+    reads: wireAnswers.session,
   },
   {
     fn: 'loadNativePasskeyStatus',
     wire: 'GET /api/mobile/passkeys/status',
     run: () => api.loadNativePasskeyStatus(shared.paid.accessToken),
-    reads: { registered: 'boolean' },
+    reads: wireAnswers.passkeyStatus,
     then: (answer) => assert.equal(answer.registered, false),
   },
   {
     fn: 'loadNativePasskeyRegistration',
     wire: 'POST /api/mobile/passkeys/register/options',
     run: () => api.loadNativePasskeyRegistration(shared.paid.accessToken),
-    reads: { options: { challenge: 'text', rp: { id: 'text', name: 'text' }, user: { id: 'text', name: 'text' }, pubKeyCredParams: [{ alg: 'number' }] }, challengeToken: 'text' },
+    reads: wireAnswers.passkeyOptions,
     then: (answer) => {
+      assert.deepEqual(wireFaults(registrationOptions, answer.options), []);
       assert.equal(answer.options.rp.id, 'localhost');
       const { passkey, credential } = createSoftPasskey(answer.options, webUrl);
       shared.paidPasskey = passkey;
@@ -399,15 +302,16 @@ const rows: Row[] = [
     fn: 'verifyNativePasskeyRegistration',
     wire: 'POST /api/mobile/passkeys/register/verify',
     run: () => api.verifyNativePasskeyRegistration(shared.paid.accessToken, shared.challengeToken, shared.credential),
-    reads: { verificationToken: 'text' },
+    reads: wireAnswers.passkeyVerification,
     then: async () => assert.equal((await api.loadNativePasskeyStatus(shared.paid.accessToken)).registered, true),
   },
   {
     fn: 'loadNativePasskeyAuthentication',
     wire: 'POST /api/mobile/passkeys/authenticate/options',
     run: () => api.loadNativePasskeyAuthentication(shared.paid.accessToken),
-    reads: { options: { challenge: 'text', rpId: 'text', allowCredentials: [{ id: 'text' }] }, challengeToken: 'text' },
+    reads: wireAnswers.passkeyOptions,
     then: (answer) => {
+      assert.deepEqual(wireFaults(authenticationOptions, answer.options), []);
       shared.challengeToken = answer.challengeToken;
       shared.credential = assertSoftPasskey(shared.paidPasskey!, answer.options, webUrl);
     },
@@ -416,19 +320,20 @@ const rows: Row[] = [
     fn: 'verifyNativePasskeyAuthentication',
     wire: 'POST /api/mobile/passkeys/authenticate/verify',
     run: () => api.verifyNativePasskeyAuthentication(shared.paid.accessToken, shared.challengeToken, shared.credential),
-    reads: { verificationToken: 'text' },
+    reads: wireAnswers.passkeyVerification,
   },
   {
     fn: 'loadPushIdentity',
     wire: 'GET /api/mobile/notifications/identity',
     run: () => api.loadPushIdentity(shared.customer.accessToken),
-    reads: { externalId: 'text' },
+    reads: wireAnswers.pushIdentity,
   },
   {
     fn: 'loadNigeriaLocations',
     wire: 'GET /api/public/nigeria-locations',
     run: () => api.loadNigeriaLocations(),
-    reads: { locations: [{ state: 'text', cities: ['text'] }] },
+    reads: wireAnswers.locations,
+    filled: ['locations', 'locations.*.cities'],
     then: async (answer) => {
       assert.equal(answer.locations.length, 37);
       const [request] = await requestLog({ path: '/api/public/nigeria-locations' });
@@ -439,7 +344,8 @@ const rows: Row[] = [
     fn: 'loadMobileServiceCatalog',
     wire: 'GET /api/public/service-catalog',
     run: () => api.loadMobileServiceCatalog(),
-    reads: { services: ['text'] },
+    reads: wireAnswers.serviceCatalog,
+    filled: ['services'],
     then: (answer) => {
       for (const alias of ['Barber', 'hair stylist', 'Hair-Stylist', 'Cleaning Sercives']) assert.ok(answer.services.includes(alias), alias);
     },
@@ -449,7 +355,8 @@ const rows: Row[] = [
     case: 'customer',
     wire: 'GET /api/mobile/portal',
     run: () => api.loadMobilePortal(shared.customer.accessToken),
-    reads: customerPortalShape,
+    reads: wireAnswers.portal,
+    filled: customerLists,
     then: async (answer) => {
       assert.equal(answer.role, 'account_user');
       const statuses = new Set(answer.data.bookings.map((booking: { status: string }) => booking.status));
@@ -464,7 +371,8 @@ const rows: Row[] = [
     case: 'artisan on the free plan',
     wire: 'GET /api/mobile/portal',
     run: () => api.loadMobilePortal(shared.artisan.accessToken),
-    reads: artisanPortalShape,
+    reads: wireAnswers.portal,
+    filled: artisanLists,
     then: async (answer) => {
       assert.equal(answer.role, 'artisan');
       assert.equal(answer.data.subscription.accessActive, false);
@@ -475,26 +383,8 @@ const rows: Row[] = [
     fn: 'loadMobileArtisanProfile',
     wire: 'GET /api/mobile/artisans/art%2Fikorodu%2016',
     run: () => api.loadMobileArtisanProfile(shared.customer.accessToken, 'art/ikorodu 16'),
-    reads: {
-      artisan: {
-        id: 'text',
-        email: 'text?',
-        name: 'text',
-        photo: 'text?',
-        verifiedBadge: 'boolean',
-        specialty: 'text',
-        rating: 'number',
-        reviewCount: 'number',
-        successfulBookings: 'number',
-        experience: 'number',
-        availableForContractorJobs: 'boolean',
-        bio: 'text?',
-        location: 'text?',
-        serviceCategories: listOf('text'),
-        portfolioImages: ['text'],
-      },
-      availability: [dayShape],
-    },
+    reads: wireAnswers.artisanProfile,
+    filled: ['artisan.portfolioImages', 'availability'],
     then: async (answer) => {
       assert.equal(answer.artisan.id, 'art/ikorodu 16');
       assert.match(await imageAt(answer.artisan.portfolioImages[0]), /^image\/png/);
@@ -504,7 +394,8 @@ const rows: Row[] = [
     fn: 'loadMobileFavorites',
     wire: 'GET /api/mobile/favorites',
     run: () => api.loadMobileFavorites(shared.customer.accessToken),
-    reads: { favorites: [{ artisanEmail: 'text' }] },
+    reads: wireAnswers.favorites,
+    filled: ['favorites'],
   },
   {
     fn: 'toggleMobileFavorite',
@@ -628,7 +519,7 @@ const rows: Row[] = [
     fn: 'startMobileSubscriptionCheckout',
     wire: 'POST /api/mobile/subscription',
     run: () => api.startMobileSubscriptionCheckout(shared.artisan.accessToken, 'PRO_MONTHLY'),
-    reads: { payment: { authorizationUrl: 'text' } },
+    reads: wireAnswers.checkout,
     then: async (answer) => {
       assert.ok(answer.payment.authorizationUrl.startsWith(`${apiUrl}/checkout/`));
       const page = await fetch(answer.payment.authorizationUrl);
@@ -645,7 +536,7 @@ const rows: Row[] = [
     fn: 'loginMarketer',
     wire: 'POST /api/mobile/affiliate/login',
     run: () => api.loginMarketer(demoAccounts.marketer.email, demoPassword),
-    reads: { token: 'text' },
+    reads: wireAnswers.marketerLogin,
     then: (answer) => {
       shared.marketerToken = answer.token;
     },
@@ -654,29 +545,31 @@ const rows: Row[] = [
     fn: 'registerMarketerApplication',
     wire: 'POST /api/affiliate/register',
     run: () => api.registerMarketerApplication({ displayName: 'Ife Promotions', email: 'ife@example.com', phone: '', channel: 'Website or blog' }),
-    reads: { message: 'text' },
+    reads: wireAnswers.marketerApplication,
   },
   {
     fn: 'loadMarketerDashboard',
     wire: 'GET /api/mobile/affiliate/dashboard',
     run: () => api.loadMarketerDashboard(shared.marketerToken),
-    reads: dashboardShape,
+    reads: wireAnswers.marketerDashboard,
+    filled: dashboardLists,
   },
   {
     fn: 'sendMarketerInvitation',
     wire: 'POST /api/affiliate/invitations',
     run: () => api.sendMarketerInvitation(shared.marketerToken, { recipientEmail: 'friend@example.com', referralCodeId: 'rc-101', inviteeType: 'customer' }),
-    reads: { invitation: invitationShape },
+    reads: wireAnswers.invitation,
     then: async () => {
       const { dashboard } = await api.loadMarketerDashboard(shared.marketerToken);
-      assert.equal(dashboard.invitations[0].recipientEmail, 'friend@example.com');
+      assert.equal(dashboard?.invitations[0].recipientEmail, 'friend@example.com');
     },
   },
   {
     fn: 'loadMarketerSupport',
     wire: 'GET /api/support',
     run: () => api.loadMarketerSupport(shared.marketerToken),
-    reads: supportShape,
+    reads: wireAnswers.supportThread,
+    filled: ['messages'],
     then: (answer) => {
       shared.supportCount = answer.messages.length;
     },
@@ -685,7 +578,8 @@ const rows: Row[] = [
     fn: 'sendMarketerSupportMessage',
     wire: 'POST /api/support',
     run: () => api.sendMarketerSupportMessage(shared.marketerToken, 'When are payouts made?'),
-    reads: supportShape,
+    reads: wireAnswers.supportThread,
+    filled: ['messages'],
     then: (answer) => {
       assert.equal(answer.messages.length, shared.supportCount + 2, 'the message and the support team’s answer');
       assert.equal(answer.messages.at(-2).body, 'When are payouts made?');
@@ -749,13 +643,16 @@ test('the rows cover all 33 endpoint functions of the API client', () => {
 for (const row of rows) {
   test(`${row.fn}${row.case ? ` (${row.case})` : ''} → ${row.wire}`, async () => {
     const [lastSeen] = (await requestLog()).slice(-1);
+    lastAnswerSent = undefined;
     const answer = await row.run();
-    if (row.reads) assert.deepEqual(checkShape(answer, row.reads), [], `members read by the screens, in ${JSON.stringify(answer).slice(0, 400)}`);
+    const sent = JSON.stringify(lastAnswerSent)?.slice(0, 400);
+    if (row.reads) assert.deepEqual(wireFaults(row.reads, lastAnswerSent), [], `the answer keeps its contract: ${sent}`);
+    if (row.filled) assert.deepEqual(emptyLists(lastAnswerSent, row.filled), [], `lists with entries, in ${sent}`);
     const [method, path] = row.wire.split(' ');
-    const sent = await requestLog({ method, path, since: lastSeen?.id });
+    const logged = await requestLog({ method, path, since: lastSeen?.id });
     assert.ok(
-      sent.some((entry) => (entry.status ?? 0) >= 200 && (entry.status ?? 0) < 300),
-      `expected ${row.wire} with a success status, saw ${JSON.stringify(sent.map((entry) => entry.status))}`,
+      logged.some((entry) => (entry.status ?? 0) >= 200 && (entry.status ?? 0) < 300),
+      `expected ${row.wire} with a success status, saw ${JSON.stringify(logged.map((entry) => entry.status))}`,
     );
     await row.then?.(answer);
   });

@@ -1,17 +1,10 @@
 // The marketplace web API client: one function per endpoint, each exactly one HTTPS request with no
 // state, cache or retry of its own, and bounded in time. Tokens travel only in headers, never in an address.
+// Every answer that the app reads is read through its schema (./api/schemas) before it is handed on.
 
-import {
-  checkArtisanProfile,
-  checkFavorites,
-  checkLocations,
-  checkPortalPayload,
-  checkServiceCatalog,
-  readMfaChallenge,
-} from './answerShape';
 import { ApiError } from './apiError';
+import { answers, readAnswer, readGateAnswer } from './api/schemas';
 import { mobileEnv } from './env';
-import { readPasskeyOptions, readPasskeyStatus, readPasskeyVerification, readSessionAnswer } from './gateAnswers';
 import { appendFile } from './formFile';
 import { REQUEST_TIMEOUT_MS, withDeadline } from './requestTimeout';
 import type {
@@ -61,7 +54,7 @@ function isRecord(value: unknown): value is ApiRecord {
 }
 
 /** Turns a finished exchange into its decoded JSON record, or fails with one message for the user. */
-export async function parseResponse<T = ApiRecord>(response: Response): Promise<T> {
+export async function parseResponse(response: Response): Promise<ApiRecord> {
   const text = await response.text();
   let body: ApiRecord = {};
   try {
@@ -70,7 +63,7 @@ export async function parseResponse<T = ApiRecord>(response: Response): Promise<
   } catch {
     // A body that is not JSON reads as an empty record; the status alone decides.
   }
-  if (response.status >= 200 && response.status <= 299) return body as T;
+  if (response.status >= 200 && response.status <= 299) return body;
   const message = typeof body.error === 'string' && body.error !== '' ? body.error : FALLBACK_MESSAGE;
   throw new ApiError(message, response.status);
 }
@@ -138,14 +131,14 @@ function exchange<T>(run: (signal: AbortSignal) => Promise<T>): Promise<T> {
   return withDeadline(REQUEST_TIMEOUT_MS, run);
 }
 
-function call<T = ApiRecord>(method: HttpMethod, path: string, headers?: HeaderSet, body?: string): Promise<T> {
-  return exchange(async (signal) => parseResponse<T>(await send(method, path, headers, body, signal)));
+function call(method: HttpMethod, path: string, headers?: HeaderSet, body?: string): Promise<ApiRecord> {
+  return exchange(async (signal) => parseResponse(await send(method, path, headers, body, signal)));
 }
 
 /** A multipart POST that reports its progress and can be cancelled; bounded from its last progress event. */
-async function upload<T = ApiRecord>(path: string, headers: HeaderSet, form: FormData, watch?: UploadWatch): Promise<T> {
+async function upload(path: string, headers: HeaderSet, form: FormData, watch?: UploadWatch): Promise<ApiRecord> {
   const answer = await boundedUpload(`${mobileEnv.apiUrl}${path}`, { method: 'POST', headers, body: form }, watch);
-  return parseResponse<T>(answer);
+  return parseResponse(answer);
 }
 
 function json(value: object): string {
@@ -155,8 +148,9 @@ function json(value: object): string {
 
 // ---- Sign-in, registration and second factor ----
 
-export function passwordLogin(email: string, password: string): Promise<LoginResult> {
-  return call<LoginResult>('POST', '/api/auth/login', jsonHeaders(), json({ email, password, clientType: 'native' }));
+export async function passwordLogin(email: string, password: string): Promise<LoginResult> {
+  const answer = await call('POST', '/api/auth/login', jsonHeaders(), json({ email, password, clientType: 'native' }));
+  return readAnswer(answers.login, answer);
 }
 
 export async function registerCustomer(record: CustomerSignupRecord): Promise<LoginResult> {
@@ -202,11 +196,11 @@ export async function loadMfaChallenge(challengeId: string): Promise<MfaChalleng
     ...clientHeaders(),
     'x-corvanto-challenge': challengeId,
   });
-  return readMfaChallenge(answer.challenge);
+  return readAnswer(answers.challenge, answer).challenge ?? undefined;
 }
 
-export function verifyMfa(challengeId: string, otp: string): Promise<SignedIn> {
-  return call<SignedIn>('POST', '/api/mfa/verify', jsonHeaders(), json({ challengeId, otp }));
+export async function verifyMfa(challengeId: string, otp: string): Promise<SignedIn> {
+  return readAnswer(answers.signedIn, await call('POST', '/api/mfa/verify', jsonHeaders(), json({ challengeId, otp })));
 }
 
 // ---- Session and device ----
@@ -214,11 +208,14 @@ export function verifyMfa(challengeId: string, otp: string): Promise<SignedIn> {
 /** A passkey ceremony's last step: the platform's credential goes back for the device-verification token. */
 function passkeyVerification(path: string) {
   return async (accessToken: string, challengeToken: string, credential: unknown): Promise<PasskeyVerifyAnswer> =>
-    readPasskeyVerification(await call('POST', path, bearerHeaders(accessToken), json({ challengeToken, credential })));
+    readGateAnswer(
+      answers.passkeyVerification,
+      await call('POST', path, bearerHeaders(accessToken), json({ challengeToken, credential })),
+    );
 }
 
 export async function validateRemoteSession(accessToken: string): Promise<SessionAnswer> {
-  return readSessionAnswer(await call('GET', '/api/mobile/auth/session', bearerClientHeaders(accessToken)));
+  return readGateAnswer(answers.session, await call('GET', '/api/mobile/auth/session', bearerClientHeaders(accessToken)));
 }
 
 /** Revokes the refresh token on the server; the answer's status is ignored, only a transport failure fails. */
@@ -228,47 +225,51 @@ export async function revokeRemoteSession(refreshToken: string): Promise<void> {
 }
 
 export async function loadNativePasskeyStatus(accessToken: string): Promise<PasskeyStatusAnswer> {
-  return readPasskeyStatus(await call('GET', '/api/mobile/passkeys/status', bearerHeaders(accessToken)));
+  return readGateAnswer(answers.passkeyStatus, await call('GET', '/api/mobile/passkeys/status', bearerHeaders(accessToken)));
 }
 
 export async function loadNativePasskeyRegistration(accessToken: string): Promise<PasskeyOptionsAnswer> {
-  return readPasskeyOptions(await call('POST', '/api/mobile/passkeys/register/options', bearerHeaders(accessToken)));
+  const answer = await call('POST', '/api/mobile/passkeys/register/options', bearerHeaders(accessToken));
+  return readGateAnswer(answers.passkeyOptions, answer);
 }
 
 export const verifyNativePasskeyRegistration = passkeyVerification('/api/mobile/passkeys/register/verify');
 
 export async function loadNativePasskeyAuthentication(accessToken: string): Promise<PasskeyOptionsAnswer> {
-  return readPasskeyOptions(await call('POST', '/api/mobile/passkeys/authenticate/options', bearerHeaders(accessToken)));
+  const answer = await call('POST', '/api/mobile/passkeys/authenticate/options', bearerHeaders(accessToken));
+  return readGateAnswer(answers.passkeyOptions, answer);
 }
 
 export const verifyNativePasskeyAuthentication = passkeyVerification('/api/mobile/passkeys/authenticate/verify');
 
-export function loadPushIdentity(accessToken: string): Promise<PushIdentityAnswer> {
-  return call<PushIdentityAnswer>('GET', '/api/mobile/notifications/identity', bearerHeaders(accessToken));
+export async function loadPushIdentity(accessToken: string): Promise<PushIdentityAnswer> {
+  const answer = await call('GET', '/api/mobile/notifications/identity', bearerHeaders(accessToken));
+  return readAnswer(answers.pushIdentity, answer);
 }
 
 // ---- Public look-ups: no headers at all ----
 
 export async function loadNigeriaLocations(): Promise<LocationsAnswer> {
-  return checkLocations(await call('GET', '/api/public/nigeria-locations'));
+  return readAnswer(answers.locations, await call('GET', '/api/public/nigeria-locations'));
 }
 
 export async function loadMobileServiceCatalog(): Promise<ServiceCatalogAnswer> {
-  return checkServiceCatalog(await call('GET', '/api/public/service-catalog'));
+  return readAnswer(answers.serviceCatalog, await call('GET', '/api/public/service-catalog'));
 }
 
 // ---- Workspace reads ----
 
 export async function loadMobilePortal(accessToken: string): Promise<PortalPayload> {
-  return checkPortalPayload(await call('GET', '/api/mobile/portal', bearerClientHeaders(accessToken)));
+  return readAnswer(answers.portal, await call('GET', '/api/mobile/portal', bearerClientHeaders(accessToken)));
 }
 
 export async function loadMobileArtisanProfile(accessToken: string, artisanId: string): Promise<ArtisanProfileAnswer> {
-  return checkArtisanProfile(await call('GET', `/api/mobile/artisans/${segment(artisanId)}`, bearerHeaders(accessToken)));
+  const answer = await call('GET', `/api/mobile/artisans/${segment(artisanId)}`, bearerHeaders(accessToken));
+  return readAnswer(answers.artisanProfile, answer);
 }
 
 export async function loadMobileFavorites(accessToken: string): Promise<FavoritesAnswer> {
-  return checkFavorites(await call('GET', '/api/mobile/favorites', bearerHeaders(accessToken)));
+  return readAnswer(answers.favorites, await call('GET', '/api/mobile/favorites', bearerHeaders(accessToken)));
 }
 
 // ---- Workspace changes ----
@@ -373,42 +374,38 @@ export function updateMobileSettings(
   );
 }
 
-export function startMobileSubscriptionCheckout(accessToken: string, planCode: string): Promise<CheckoutAnswer> {
-  return call<CheckoutAnswer>('POST', '/api/mobile/subscription', bearerHeaders(accessToken), json({ planCode }));
+export async function startMobileSubscriptionCheckout(accessToken: string, planCode: string): Promise<CheckoutAnswer> {
+  const answer = await call('POST', '/api/mobile/subscription', bearerHeaders(accessToken), json({ planCode }));
+  return readAnswer(answers.checkout, answer);
 }
 
 // ---- Marketer portal (the marketer token is the bearer) ----
 
-export function loginMarketer(email: string, password: string): Promise<MarketerLoginAnswer> {
-  return call<MarketerLoginAnswer>('POST', '/api/mobile/affiliate/login', jsonHeaders(), json({ email, password }));
+export async function loginMarketer(email: string, password: string): Promise<MarketerLoginAnswer> {
+  const answer = await call('POST', '/api/mobile/affiliate/login', jsonHeaders(), json({ email, password }));
+  return readAnswer(answers.marketerLogin, answer);
 }
 
-export function registerMarketerApplication(application: MarketerApplication): Promise<MarketerApplicationAnswer> {
-  return call<MarketerApplicationAnswer>(
-    'POST',
-    '/api/affiliate/register',
-    { ...jsonHeaders(), Origin: mobileEnv.apiUrl },
-    json(application),
-  );
+export async function registerMarketerApplication(application: MarketerApplication): Promise<MarketerApplicationAnswer> {
+  const answer = await call('POST', '/api/affiliate/register', { ...jsonHeaders(), Origin: mobileEnv.apiUrl }, json(application));
+  return readAnswer(answers.marketerApplication, answer);
 }
 
-export function loadMarketerDashboard(token: string): Promise<MarketerDashboardAnswer> {
-  return call<MarketerDashboardAnswer>('GET', '/api/mobile/affiliate/dashboard', bearerClientHeaders(token));
+export async function loadMarketerDashboard(token: string): Promise<MarketerDashboardAnswer> {
+  const answer = await call('GET', '/api/mobile/affiliate/dashboard', bearerClientHeaders(token));
+  return readAnswer(answers.marketerDashboard, answer);
 }
 
-export function sendMarketerInvitation(token: string, invitation: InvitationRequest): Promise<InvitationAnswer> {
-  return call<InvitationAnswer>('POST', '/api/affiliate/invitations', bearerHeaders(token), json(invitation));
+export async function sendMarketerInvitation(token: string, invitation: InvitationRequest): Promise<InvitationAnswer> {
+  const answer = await call('POST', '/api/affiliate/invitations', bearerHeaders(token), json(invitation));
+  return readAnswer(answers.invitation, answer);
 }
 
-export function loadMarketerSupport(token: string): Promise<SupportThread> {
-  return call<SupportThread>('GET', '/api/support', bearerHeaders(token));
+export async function loadMarketerSupport(token: string): Promise<SupportThread> {
+  return readAnswer(answers.supportThread, await call('GET', '/api/support', bearerHeaders(token)));
 }
 
-export function sendMarketerSupportMessage(token: string, text: string, topic = 'affiliate'): Promise<SupportThread> {
-  return call<SupportThread>(
-    'POST',
-    '/api/support',
-    bearerHeaders(token),
-    json({ text, topic, clientMessageId: createClientMessageId() }),
-  );
+export async function sendMarketerSupportMessage(token: string, text: string, topic = 'affiliate'): Promise<SupportThread> {
+  const body = json({ text, topic, clientMessageId: createClientMessageId() });
+  return readAnswer(answers.supportThread, await call('POST', '/api/support', bearerHeaders(token), body));
 }

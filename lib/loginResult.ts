@@ -1,6 +1,6 @@
 import type { ImperativeRouter } from 'expo-router';
 
-import { MALFORMED_ANSWER } from './answerShape';
+import { MALFORMED_ANSWER } from './api/schemas';
 import type { AuthContextValue } from './auth.types';
 import { requiresSecondFactor, type LoginResult, type SignedIn } from './types';
 

@@ -8,12 +8,7 @@ import {
   couponTitle,
   invitationLine,
   metricTiles,
-  normalizeDashboard,
   offeredTypes,
-  readDashboard,
-  readInvitation,
-  readSupportMessages,
-  readToken,
   selectedCampaign,
   signupShare,
   signupTypeFor,
@@ -49,38 +44,6 @@ function invitation(id: number): Invitation {
     sentAt: '2026-03-05T10:00:00Z',
   };
 }
-
-describe('reading answers', () => {
-  it('fills a payload without records or lists with empty ones', () => {
-    const dashboard = normalizeDashboard({ referralCodes: [null, 'x', { code: 'ONLY' }] });
-    expect(dashboard.account).toEqual({ displayName: '', email: '' });
-    expect(dashboard.codes).toEqual([]);
-    expect(dashboard.invitations).toEqual([]);
-    expect(dashboard.recentActivity).toEqual([]);
-    expect(dashboard.referralCodes).toHaveLength(1);
-    expect(dashboard.referralCodes[0]).toMatchObject({ code: 'ONLY', status: '', customerShareUrl: '' });
-    expect(metricTiles(dashboard.metrics).map((tile) => tile.value)).toEqual(Array(8).fill(''));
-  });
-
-  it.each([
-    ['no dashboard', {}],
-    ['a dashboard that is not a record', { dashboard: [] }],
-    ['no answer at all', undefined],
-  ])('reads %s as no dashboard', (_case, answer) => {
-    expect(readDashboard(answer)).toBeNull();
-  });
-
-  it('accepts only a non-empty text as the token', () => {
-    expect([readToken({ token: 'tok' }), readToken({ token: '' }), readToken({})]).toEqual(['tok', null, null]);
-  });
-
-  it('reads a support answer without messages as an empty conversation, and no invitation as none', () => {
-    expect(readSupportMessages({})).toEqual([]);
-    expect(readSupportMessages({ messages: 'x' })).toEqual([]);
-    expect(readInvitation({})).toBeNull();
-    expect(readInvitation({ invitation: { recipientEmail: 'a@b.test' } })?.recipientEmail).toBe('a@b.test');
-  });
-});
 
 describe('form rules', () => {
   it.each([

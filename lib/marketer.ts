@@ -1,5 +1,5 @@
-// Rules of the marketer portal that need no screen: reading the server's answers into complete records,
-// the Invite tab's derived values, and the texts built from payload fields.
+// Rules of the marketer portal that need no screen: the Invite tab's derived values and the texts built from
+// payload fields. (The answers are read by their schemas in ./api/schemas.)
 
 import { formatCount, formatLongDate, formatMarketerNaira } from './format';
 import type {
@@ -7,7 +7,6 @@ import type {
   CouponCampaign,
   Invitation,
   MarketerApplication,
-  MarketerDashboard,
   MarketerMetrics,
   ReferralCampaign,
   SupportMessage,
@@ -35,153 +34,6 @@ export const EMPTY_APPLICATION: MarketerApplication = {
 export const RECENT_INVITATIONS_KEPT = 20;
 
 export type SignupType = 'customer' | 'artisan';
-
-// ---- Reading answers ----
-
-type RawRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is RawRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function recordOf(value: unknown): RawRecord {
-  return isRecord(value) ? value : {};
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
-
-// A figure the server left out becomes NaN, which every figure and money text below shows as nothing.
-function numberOf(value: unknown): number {
-  return typeof value === 'number' ? value : Number.NaN;
-}
-
-function idOf(value: unknown): string | number {
-  return typeof value === 'string' || typeof value === 'number' ? value : '';
-}
-
-function listOf<T>(value: unknown, read: (raw: RawRecord) => T): T[] {
-  return Array.isArray(value) ? value.filter(isRecord).map(read) : [];
-}
-
-/** How each field of a record is read from the server's value for it. */
-type FieldReaders<T> = { readonly [K in keyof T]-?: (value: unknown) => T[K] };
-
-/** Reads a record field by field, each by its own kind, so a field the server left out gets that kind's blank. */
-function recordReader<T>(fields: FieldReaders<T>): (raw: RawRecord) => T {
-  const names = Object.keys(fields) as (keyof T & string)[];
-  return (raw) => {
-    const record = {} as T;
-    for (const name of names) record[name] = fields[name](raw[name]);
-    return record;
-  };
-}
-
-const readAccount = recordReader<MarketerDashboard['account']>({ displayName: textOf, email: textOf });
-
-const readMetrics = recordReader<MarketerMetrics>({
-  totalUses: numberOf,
-  completedUses: numberOf,
-  conversionRate: numberOf,
-  activeCodes: numberOf,
-  referralRewards: numberOf,
-  estimatedCommission: numberOf,
-  pendingRewards: numberOf,
-  paidRewards: numberOf,
-});
-
-const readReferralCampaign = recordReader<ReferralCampaign>({
-  id: idOf,
-  code: textOf,
-  label: textOf,
-  status: textOf,
-  appliesTo: textOf,
-  channel: textOf,
-  conversions: numberOf,
-  uses: numberOf,
-  customerShareUrl: textOf,
-  artisanShareUrl: textOf,
-});
-
-const readCouponCampaign = recordReader<CouponCampaign>({
-  code: textOf,
-  status: textOf,
-  couponCode: textOf,
-  couponName: textOf,
-  commissionRate: numberOf,
-  completedUses: numberOf,
-  uses: numberOf,
-});
-
-const readInvitationRecord = recordReader<Invitation>({
-  id: idOf,
-  recipientEmail: textOf,
-  status: textOf,
-  inviteeType: textOf,
-  referralCode: textOf,
-  clickCount: numberOf,
-  sentAt: textOf,
-});
-
-const readActivityEntry = recordReader<ActivityEntry>({
-  id: idOf,
-  code: textOf,
-  referredType: textOf,
-  source: textOf,
-  status: textOf,
-  createdAt: textOf,
-  rewardValue: numberOf,
-  rewardStatus: textOf,
-});
-
-const readSupportMessage = recordReader<SupportMessage>({
-  id: idOf,
-  sender_type: textOf,
-  sender_label: textOf,
-  body: textOf,
-  created_at: textOf,
-});
-
-/**
- * The dashboard payload with every record and list present and every field of its expected kind: a missing
- * list reads as empty, a missing record or text as empty text, so the tabs never meet a hole.
- */
-export function normalizeDashboard(raw: unknown): MarketerDashboard {
-  const payload = recordOf(raw);
-  return {
-    account: readAccount(recordOf(payload.account)),
-    metrics: readMetrics(recordOf(payload.metrics)),
-    referralCodes: listOf(payload.referralCodes, readReferralCampaign),
-    codes: listOf(payload.codes, readCouponCampaign),
-    invitations: listOf(payload.invitations, readInvitationRecord),
-    recentActivity: listOf(payload.recentActivity, readActivityEntry),
-  };
-}
-
-/** The `dashboard` of a dashboard answer, or null when the answer carries no such record. */
-export function readDashboard(answer: unknown): MarketerDashboard | null {
-  const dashboard = recordOf(answer).dashboard;
-  return isRecord(dashboard) ? normalizeDashboard(dashboard) : null;
-}
-
-/** The marketer token of a sign-in answer, or null when it carries none. */
-export function readToken(answer: unknown): string | null {
-  const token = recordOf(answer).token;
-  return typeof token === 'string' && token !== '' ? token : null;
-}
-
-/** The `invitation` of a sending answer, or null when the answer carries no such record. */
-export function readInvitation(answer: unknown): Invitation | null {
-  const invitation = recordOf(answer).invitation;
-  return isRecord(invitation) ? readInvitationRecord(invitation) : null;
-}
-
-/** The messages of a support answer; an answer without a list is an empty conversation. */
-export function readSupportMessages(answer: unknown): SupportMessage[] {
-  return listOf(recordOf(answer).messages, readSupportMessage);
-}
 
 // ---- Form rules ----
 

@@ -344,7 +344,7 @@ describe('hand-over to the sections', () => {
     expect(loadMobileFavorites).toHaveBeenLastCalledWith('token-1');
 
     pressTab('More');
-    expect(lastProps(MoreHub)).toMatchObject({ accessToken: 'token-1', portal, section: 'menu' });
+    expect(lastProps(MoreHub)).toMatchObject({ portal, section: 'menu' });
     act(() => lastProps(MoreHub).onSelect('favorites'));
     expect(lastProps(MoreHub).section).toBe('favorites');
     act(() => lastProps(MoreHub).onBack());

@@ -182,7 +182,6 @@ export default function HomeScreen() {
       case 'more':
         return (
           <MoreHub
-            accessToken={accessToken}
             favoriteEmails={favoriteEmails}
             portal={payload}
             section={moreSection}

@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { loadMarketerDashboard, loginMarketer, registerMarketerApplication } from '../lib/api';
 import { brand } from '../lib/brand';
 import { secureSessionStorage } from '../lib/secureSessionStorage';
-import type { MarketerDashboardAnswer } from '../lib/types';
 import MarketerScreen from './marketer';
+import { answers, readAnswer } from '../lib/api/schemas';
 
 jest.mock('../lib/api');
 jest.mock('../lib/secureSessionStorage');
@@ -16,7 +16,7 @@ const login = jest.mocked(loginMarketer);
 const register = jest.mocked(registerMarketerApplication);
 
 // The screen fills in every record and list the server leaves out, so the account alone will do.
-const answer = { dashboard: { account: { displayName: 'Ada', email: 'ada@mail.test' } } } as MarketerDashboardAnswer;
+const answer = readAnswer(answers.marketerDashboard, { dashboard: { account: { displayName: 'Ada', email: 'ada@mail.test' } } });
 
 const signInButton = () => screen.getByRole('button', { name: 'Sign in to marketer dashboard' });
 
@@ -49,7 +49,7 @@ describe('restore', () => {
   it.each([
     ['refused by the server', () => loadDashboard.mockRejectedValue(new Error('Invalid affiliate session.'))],
     ['offline', () => loadDashboard.mockRejectedValue(new TypeError('Network request failed'))],
-    ['answered without a dashboard', () => loadDashboard.mockResolvedValue({} as MarketerDashboardAnswer)],
+    ['answered without a dashboard', () => loadDashboard.mockResolvedValue(readAnswer(answers.marketerDashboard, {}))],
   ])('removes a stored token %s and shows the sign-in form without a notice', async (_case, arrange) => {
     arrange();
     await openWithStored('old-token');
@@ -111,7 +111,7 @@ describe('sign-in', () => {
 
   it.each([
     ['a failure without a message', () => login.mockRejectedValue(new Error(''))],
-    ['an answer without a token', () => login.mockResolvedValue({} as { token: string })],
+    ['an answer without a token', () => login.mockResolvedValue(readAnswer(answers.marketerLogin, {}))],
   ])('shows "Unable to sign in." for %s', async (_case, arrange) => {
     arrange();
     await openWithStored(null);

@@ -2,15 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dashboard } from '../components/marketer/Dashboard';
-import { Label } from '../components/marketer/Label';
-import { LabeledInput } from '../components/marketer/LabeledInput';
-import { Notice, type MarketerNotice } from '../components/marketer/Notice';
 import { SmallButton } from '../components/marketer/SmallButton';
 import { Button } from '../components/ui/Button';
 import { Card } from '../components/ui/Card';
-import { emailInput, passwordInput } from '../components/ui/Field';
+import { emailInput, Field, FieldLabel, passwordInput } from '../components/ui/Field';
 import { FormScroll } from '../components/ui/FormScroll';
 import { Loading } from '../components/ui/Loading';
+import { Notice, type NoticeMessage } from '../components/ui/Notice';
 import { Body, Kicker, Title } from '../components/ui/Texts';
 import { loadMarketerDashboard, loginMarketer, registerMarketerApplication } from '../lib/api';
 import { brand } from '../lib/brand';
@@ -20,8 +18,6 @@ import {
   PROMOTION_CHANNELS,
   canApply,
   canSignIn,
-  readDashboard,
-  readToken,
 } from '../lib/marketer';
 import { secureSessionStorage } from '../lib/secureSessionStorage';
 import { failureText } from '../lib/text';
@@ -37,7 +33,7 @@ const APPLY_FAILED = 'Unable to apply.';
 
 /** Loads the dashboard with a token; an answer without its payload counts as a failure. */
 async function loadDashboardWith(token: string): Promise<MarketerDashboard> {
-  const dashboard = readDashboard(await loadMarketerDashboard(token));
+  const { dashboard } = await loadMarketerDashboard(token);
   if (!dashboard) throw new Error('');
   return dashboard;
 }
@@ -55,7 +51,7 @@ export default function MarketerScreen() {
   // Sign-in and application share one flight: one of them at a time, each sent once.
   const { run, isBusy } = useSingleFlight();
   const busy = isBusy('form');
-  const [notice, setNotice] = useState<MarketerNotice | null>(null);
+  const [notice, setNotice] = useState<NoticeMessage | null>(null);
   const restoreStarted = useRef(false);
   const mounted = useMountedRef();
 
@@ -103,7 +99,7 @@ export default function MarketerScreen() {
   async function signIn() {
     setNotice(null);
     try {
-      const newToken = readToken(await loginMarketer(email.trim(), password));
+      const newToken = (await loginMarketer(email.trim(), password)).token;
       if (!newToken) throw new Error('');
       await secureSessionStorage.setItem(MARKETER_SESSION_KEY, newToken);
       const loaded = await loadDashboardWith(newToken);
@@ -163,14 +159,14 @@ export default function MarketerScreen() {
         {mode === 'login' ? (
           <>
             <Body>Manage referral links, invitations, conversions, rewards and support without leaving the app.</Body>
-            <LabeledInput
+            <Field
               label="Approved marketer email"
               value={email}
               onChangeText={setEmail}
               {...emailInput}
               textContentType="username"
             />
-            <LabeledInput
+            <Field
               label="Password"
               value={password}
               onChangeText={setPassword}
@@ -188,26 +184,26 @@ export default function MarketerScreen() {
         ) : (
           <>
             <Body>Applications are reviewed before marketer access is activated.</Body>
-            <LabeledInput
+            <Field
               label="Full name or business name"
               value={application.displayName}
               onChangeText={(displayName) => updateApplication({ displayName })}
               autoComplete="name"
             />
-            <LabeledInput
+            <Field
               label="Email"
               value={application.email}
               onChangeText={(nextEmail) => updateApplication({ email: nextEmail })}
               {...emailInput}
             />
-            <LabeledInput
+            <Field
               label="Phone (optional)"
               value={application.phone}
               onChangeText={(phone) => updateApplication({ phone })}
               keyboardType="phone-pad"
               autoComplete="tel"
             />
-            <Label text="Promotion channel" />
+            <FieldLabel text="Promotion channel" />
             <View style={styles.channels}>
               {PROMOTION_CHANNELS.map((channel) => (
                 <SmallButton

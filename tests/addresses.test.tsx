@@ -123,14 +123,15 @@ describe('the payment page of a checkout', () => {
     stubFetch({ 'POST /api/mobile/subscription': () => json({ payment: { authorizationUrl } }) });
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     render(
-      <MoreHub
-        accessToken={ACCESS_TOKEN}
-        favoriteEmails={new Set()}
-        portal={artisanPortal}
-        section="subscription"
-        onSelect={() => undefined}
-        onBack={() => undefined}
-      />,
+      <WithAuth value={authValue()}>
+        <MoreHub
+          favoriteEmails={new Set()}
+          portal={artisanPortal}
+          section="subscription"
+          onSelect={() => undefined}
+          onBack={() => undefined}
+        />
+      </WithAuth>,
     );
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: CHOOSE_GOLD }));
@@ -170,7 +171,6 @@ describe('the contact page', () => {
     mobileEnv.apiUrl = configured;
     render(
       <MoreHub
-        accessToken={ACCESS_TOKEN}
         favoriteEmails={new Set()}
         portal={artisanPortal}
         section="support"

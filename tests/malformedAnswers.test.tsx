@@ -22,7 +22,7 @@ import {
   loadMobilePortal,
   loadMobileServiceCatalog,
 } from '../lib/api';
-import { readDashboard, readSupportMessages } from '../lib/marketer';
+import { answers, readAnswer } from '../lib/api/schemas';
 import { moreMenuFor } from '../lib/moreMenu';
 import { conversationRows } from '../lib/messages';
 import { artisanTradeTexts, artisansOfTrade, buildTradeList } from '../lib/trades';
@@ -182,14 +182,9 @@ describe('workspace sections with generated portal payloads', () => {
       stubFetch({ 'GET /api/mobile/favorites': () => json(favorites) });
       const favoriteEmails = favoriteSet(await loadMobileFavorites(ACCESS_TOKEN));
       const hub = (section: string) => (
-        <MoreHub
-          accessToken={ACCESS_TOKEN}
-          favoriteEmails={favoriteEmails}
-          portal={portal}
-          section={section}
-          onSelect={noop}
-          onBack={noop}
-        />
+        <WithAuth value={authValue()}>
+          <MoreHub favoriteEmails={favoriteEmails} portal={portal} section={section} onSelect={noop} onBack={noop} />
+        </WithAuth>
       );
       const view = render(hub(MORE_MENU));
       expect(screen.getByText('All your Corvanto tools')).toBeOnTheScreen();
@@ -315,7 +310,7 @@ describe('the marketer portal with generated dashboards and support threads', ()
         'GET /api/mobile/affiliate/dashboard': () => json(answer),
         'GET /api/support': () => json(thread),
       });
-      const dashboard = readDashboard(await loadMarketerDashboard(MARKETER_TOKEN)) as MarketerDashboard;
+      const { dashboard } = (await loadMarketerDashboard(MARKETER_TOKEN)) as { dashboard: MarketerDashboard };
       render(<Dashboard initialDashboard={dashboard} token={MARKETER_TOKEN} onSignOut={noop} />);
       expect(screen.getByText(`Welcome, ${dashboard.account.displayName}`, { normalizer: asIs })).toBeOnTheScreen();
       for (const tab of tabs) {
@@ -335,7 +330,7 @@ describe('the marketer portal with generated dashboards and support threads', ()
         expect(screen.getByText('Unable to complete the request.')).toBeOnTheScreen();
         return;
       }
-      const messages = readSupportMessages(thread);
+      const { messages } = readAnswer(answers.supportThread, thread);
       if (messages.length === 0) {
         expect(screen.getByText('Start a secure conversation with the Corvanto support team.')).toBeOnTheScreen();
       }

@@ -4,8 +4,8 @@ import { activityLine, activitySource } from '../../lib/marketer';
 import { rowKeys } from '../../lib/rowKeys';
 import type { ActivityEntry } from '../../lib/types';
 import { Card } from '../ui/Card';
-import { Empty } from './Empty';
-import { SectionTitle } from './SectionTitle';
+import { Empty } from '../ui/Empty';
+import { SectionHeader } from '../ui/SectionHeader';
 import { Status } from './Status';
 import { rowStyles } from './styles';
 
@@ -15,9 +15,9 @@ export function Activity({ recentActivity }: Props) {
   const keys = rowKeys(recentActivity.map((entry) => entry.id));
   return (
     <>
-      <SectionTitle title="Recent referral activity" />
+      <SectionHeader title="Recent referral activity" />
       {recentActivity.length === 0 ? (
-        <Empty text="Referral clicks and conversions will appear here without exposing private customer or artisan details." />
+        <Empty variant="note" text="Referral clicks and conversions will appear here without exposing private customer or artisan details." />
       ) : (
         recentActivity.map((entry, index) => (
           <Card key={keys[index]} style={rowStyles.card}>

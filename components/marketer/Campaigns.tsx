@@ -3,8 +3,8 @@ import { rowKeys } from '../../lib/rowKeys';
 import type { CouponCampaign, ReferralCampaign } from '../../lib/types';
 import { CampaignCard } from './CampaignCard';
 import { CouponCard } from './CouponCard';
-import { Empty } from './Empty';
-import { SectionTitle } from './SectionTitle';
+import { Empty } from '../ui/Empty';
+import { SectionHeader } from '../ui/SectionHeader';
 
 type Props = { referralCodes: ReferralCampaign[]; codes: CouponCampaign[] };
 
@@ -15,17 +15,17 @@ export function Campaigns({ referralCodes, codes }: Props) {
   const couponsShown = useGrowingCount(codes.length);
   return (
     <>
-      <SectionTitle title="Referral campaigns" />
+      <SectionHeader title="Referral campaigns" />
       {referralCodes.length === 0 ? (
-        <Empty text="No referral campaigns are assigned yet. Ask an administrator to assign an active affiliate code." />
+        <Empty variant="note" text="No referral campaigns are assigned yet. Ask an administrator to assign an active affiliate code." />
       ) : (
         referralCodes
           .slice(0, campaignsShown)
           .map((campaign, index) => <CampaignCard key={campaignKeys[index]} campaign={campaign} />)
       )}
-      <SectionTitle title="Coupon campaigns" />
+      <SectionHeader title="Coupon campaigns" />
       {codes.length === 0 ? (
-        <Empty text="No coupon campaigns are assigned yet." />
+        <Empty variant="note" text="No coupon campaigns are assigned yet." />
       ) : (
         codes.slice(0, couponsShown).map((coupon, index) => <CouponCard key={couponKeys[index]} coupon={coupon} />)
       )}

@@ -2,19 +2,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { loadMarketerDashboard } from '../../lib/api';
-import { normalizeDashboard } from '../../lib/marketer';
+import { answers, readAnswer } from '../../lib/api/schemas';
 import { share } from '../../lib/share';
-import type { MarketerDashboard, MarketerDashboardAnswer } from '../../lib/types';
+import type { MarketerDashboard } from '../../lib/types';
 import { Dashboard } from './Dashboard';
 
 jest.mock('../../lib/api');
+
+/** A dashboard payload as the app reads it from an answer. */
+const dashboardOf = (payload: unknown) => readAnswer(answers.marketerDashboard, { dashboard: payload }).dashboard!;
 jest.mock('../../lib/share');
 
 const loadDashboard = jest.mocked(loadMarketerDashboard);
 const openShare = jest.mocked(share.open);
 
 function payload(change: Record<string, unknown> = {}): MarketerDashboard {
-  return normalizeDashboard({
+  return dashboardOf({
     account: { displayName: 'Ada', email: 'ada@mail.test' },
     metrics: {
       totalUses: 12,
@@ -106,7 +109,7 @@ it('shows both headings with their empty cards when there are no campaigns', () 
 });
 
 it('draws every tab of a payload that lacks its records and lists', () => {
-  renderDashboard(normalizeDashboard({}));
+  renderDashboard(dashboardOf({}));
   expect(screen.getByText('Welcome, ')).toBeOnTheScreen();
   for (const tab of ['Campaigns', 'Invite', 'Activity']) fireEvent.press(screen.getByRole('tab', { name: tab }));
   expect(screen.getByText(/Referral clicks and conversions will appear here/)).toBeOnTheScreen();
@@ -125,7 +128,7 @@ describe('pull to refresh', () => {
 
   it.each([
     ['the server is unreachable', () => loadDashboard.mockRejectedValue(new TypeError('Network request failed'))],
-    ['the answer has no dashboard', () => loadDashboard.mockResolvedValue({} as MarketerDashboardAnswer)],
+    ['the answer has no dashboard', () => loadDashboard.mockResolvedValue(readAnswer(answers.marketerDashboard, {}))],
   ])('changes nothing and says nothing when %s', async (_case, arrange) => {
     arrange();
     renderDashboard();

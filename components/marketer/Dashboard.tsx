@@ -5,7 +5,7 @@ import { createAnswerOrder } from '../../lib/answerOrder';
 import { loadMarketerDashboard } from '../../lib/api';
 import { brand } from '../../lib/brand';
 import { ListGrowthContext, useListGrowth } from '../../lib/listGrowth';
-import { readDashboard, withInvitation, withInvitationsSent } from '../../lib/marketer';
+import { withInvitation, withInvitationsSent } from '../../lib/marketer';
 import { space, type, useTextScale } from '../../lib/theme';
 import type { Invitation, MarketerDashboard } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
@@ -56,7 +56,7 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
     runningRefreshes.current += 1;
     setRefreshing(true);
     try {
-      const next = readDashboard(await loadMarketerDashboard(token));
+      const next = (await loadMarketerDashboard(token)).dashboard;
       const laterInvitations = next && mounted.current ? refreshOrder.claim(ticket) : null;
       if (next && laterInvitations) {
         setDashboard({ ...next, invitations: withInvitationsSent(next.invitations, laterInvitations) });

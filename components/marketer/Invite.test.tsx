@@ -2,12 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { loadMarketerDashboard, sendMarketerInvitation } from '../../lib/api';
-import { normalizeDashboard } from '../../lib/marketer';
+import { answers, readAnswer } from '../../lib/api/schemas';
 import { share } from '../../lib/share';
 import type { InvitationAnswer, MarketerDashboardAnswer } from '../../lib/types';
 import { Dashboard } from './Dashboard';
 
 jest.mock('../../lib/api');
+
+/** A dashboard payload as the app reads it from an answer. */
+const dashboardOf = (payload: unknown) => readAnswer(answers.marketerDashboard, { dashboard: payload }).dashboard!;
 jest.mock('../../lib/share');
 
 const sendInvitation = jest.mocked(sendMarketerInvitation);
@@ -25,7 +28,7 @@ function invitation(id: number, recipientEmail = `p${id}@mail.test`) {
 }
 
 function openInvite(change: Record<string, unknown> = {}) {
-  const dashboard = normalizeDashboard({ referralCodes: campaigns, invitations: [invitation(1)], ...change });
+  const dashboard = dashboardOf({ referralCodes: campaigns, invitations: [invitation(1)], ...change });
   render(<Dashboard initialDashboard={dashboard} token="tok" onSignOut={jest.fn()} />);
   fireEvent.press(screen.getByRole('tab', { name: 'Invite' }));
 }
@@ -86,7 +89,7 @@ it('sends the trimmed recipient and puts the returned record on top of twenty', 
 });
 
 it('adds nothing and keeps the recipient when the answer carries no invitation', async () => {
-  sendInvitation.mockResolvedValue({} as InvitationAnswer);
+  sendInvitation.mockResolvedValue(readAnswer(answers.invitation, {}));
   openInvite();
   fireEvent.press(screen.getByRole('button', { name: 'Artisan' }));
   fireEvent.changeText(recipientField(), 'joy@mail.test');
@@ -100,7 +103,7 @@ it('adds nothing and keeps the recipient when the answer carries no invitation',
 it('falls back to the first active campaign, keeping the signup type, when a refresh drops the chosen one', async () => {
   openInvite();
   fireEvent.press(screen.getByRole('button', { name: 'CRAFT' }));
-  loadDashboard.mockResolvedValue({ dashboard: { referralCodes: campaigns.slice(0, 2) } } as MarketerDashboardAnswer);
+  loadDashboard.mockResolvedValue(readAnswer(answers.marketerDashboard, { dashboard: { referralCodes: campaigns.slice(0, 2) } }));
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
   expect(screen.queryByRole('button', { name: 'CRAFT' })).toBeNull();
@@ -150,15 +153,15 @@ it('keeps a sent invitation when a refresh that started before it answers afterw
   expect(screen.getByText('joy@server.test')).toBeOnTheScreen();
 
   await act(async () =>
-    answerRefresh({ dashboard: { referralCodes: campaigns, invitations: [invitation(1), invitation(2)] } } as MarketerDashboardAnswer),
+    answerRefresh({ dashboard: dashboardOf({ referralCodes: campaigns, invitations: [invitation(1), invitation(2)] }) }),
   );
   expect(screen.getByText('joy@server.test')).toBeOnTheScreen();
   expect(screen.getByText('p2@mail.test')).toBeOnTheScreen();
 
   // A refresh that started after the send lists what the server holds, without a second copy.
   loadDashboard.mockResolvedValueOnce({
-    dashboard: { referralCodes: campaigns, invitations: [invitation(99, 'joy@server.test'), invitation(1)] },
-  } as MarketerDashboardAnswer);
+    dashboard: dashboardOf({ referralCodes: campaigns, invitations: [invitation(99, 'joy@server.test'), invitation(1)] }),
+  });
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(screen.getAllByText('joy@server.test')).toHaveLength(1);
   expect(screen.queryByText('p2@mail.test')).toBeNull();

@@ -8,7 +8,6 @@ import {
   canSendInvitation,
   invitationLine,
   offeredTypes,
-  readInvitation,
   selectedCampaign,
   signupShare,
   signupTypeFor,
@@ -24,12 +23,10 @@ import { useMountedRef } from '../../lib/useMounted';
 import { useSingleFlight } from '../../lib/useSingleFlight';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { emailInput } from '../ui/Field';
-import { Empty } from './Empty';
-import { Label } from './Label';
-import { LabeledInput } from './LabeledInput';
-import { Notice, type MarketerNotice } from './Notice';
-import { SectionTitle } from './SectionTitle';
+import { emailInput, Field, FieldLabel } from '../ui/Field';
+import { Empty } from '../ui/Empty';
+import { Notice, type NoticeMessage } from '../ui/Notice';
+import { SectionHeader } from '../ui/SectionHeader';
 import { SmallButton } from './SmallButton';
 import { Status } from './Status';
 import { rowStyles } from './styles';
@@ -55,7 +52,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
   // One invitation at a time, so two presses in the same frame send one e-mail.
   const { run, isBusy } = useSingleFlight();
   const sending = isBusy('invite');
-  const [notice, setNotice] = useState<MarketerNotice | null>(null);
+  const [notice, setNotice] = useState<NoticeMessage | null>(null);
   const mounted = useMountedRef();
 
   const active = activeCampaigns(referralCodes);
@@ -78,12 +75,11 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
     if (!campaign) return;
     setNotice(null);
     try {
-      const answer = await sendMarketerInvitation(token, {
+      const { invitation } = await sendMarketerInvitation(token, {
         recipientEmail: recipient.trim(),
         referralCodeId: campaign.id,
         inviteeType: signupType,
       });
-      const invitation = readInvitation(answer);
       if (!invitation) throw new Error(SEND_FAILED);
       onInvitationSent(invitation);
       if (!mounted.current) return;
@@ -97,17 +93,17 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
   if (!campaign) {
     return (
       <>
-        <SectionTitle title="Invite people" />
-        <Empty text="An active referral campaign is required before you can create or email tracked signup links." />
+        <SectionHeader title="Invite people" />
+        <Empty variant="note" text="An active referral campaign is required before you can create or email tracked signup links." />
       </>
     );
   }
 
   return (
     <>
-      <SectionTitle title="Invite people" />
+      <SectionHeader title="Invite people" />
       <Card>
-        <Label text="Campaign" />
+        <FieldLabel text="Campaign" />
         <View style={styles.choices}>
           {active.map((entry, index) => (
             <SmallButton
@@ -119,7 +115,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
           ))}
         </View>
 
-        <Label text="Signup type" />
+        <FieldLabel text="Signup type" />
         <View style={styles.choices}>
           {offered.customer ? (
             <SmallButton
@@ -133,7 +129,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
           ) : null}
         </View>
 
-        <Label text="Tracked signup link" />
+        <FieldLabel text="Tracked signup link" />
         <Text selectable style={styles.link}>
           {link}
         </Text>
@@ -141,7 +137,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
           <SmallButton label="Share signup link" onPress={shareSignupLink} />
         </View>
 
-        <LabeledInput
+        <Field
           label="Recipient email"
           value={recipient}
           onChangeText={setRecipient}
@@ -157,9 +153,9 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
         />
       </Card>
 
-      <SectionTitle title="Recent invitations" />
+      <SectionHeader title="Recent invitations" />
       {invitations.length === 0 ? (
-        <Empty text="Your sent invitations will appear here." />
+        <Empty variant="note" text="Your sent invitations will appear here." />
       ) : (
         invitations.map((invitation, index) => (
           <Card key={invitationKeys[index]} style={rowStyles.card}>

@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api';
-import type { SupportThread } from '../../lib/types';
 import { Support } from './Support';
+import { answers, readAnswer } from '../../lib/api/schemas';
+import type { SupportThread } from '../../lib/types';
 
 jest.mock('../../lib/api');
 
@@ -26,7 +27,7 @@ beforeEach(() => jest.resetAllMocks());
 
 it.each([
   ['a failed load', () => loadSupport.mockRejectedValue(new Error('')), 'Unable to load support.'],
-  ['an answer without messages', () => loadSupport.mockResolvedValue({} as SupportThread), null],
+  ['an answer without messages', () => loadSupport.mockResolvedValue(readAnswer(answers.supportThread, {})), null],
 ])('after %s shows the invitation to start a conversation', async (_case, arrange, error) => {
   arrange();
   await openSupport();

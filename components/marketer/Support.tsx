@@ -5,19 +5,19 @@ import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api';
 import { brand } from '../../lib/brand';
 import { formatLongDate } from '../../lib/format';
 import { createAnswerOrder } from '../../lib/answerOrder';
-import { isOwnMessage, readSupportMessages } from '../../lib/marketer';
+import { isOwnMessage } from '../../lib/marketer';
 import { rowKeys } from '../../lib/rowKeys';
 import { failureText } from '../../lib/text';
 import { leading, radius, space, tint, type } from '../../lib/theme';
 import type { SupportMessage } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { useSingleFlight } from '../../lib/useSingleFlight';
+import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';
 import { Body } from '../ui/Texts';
-import { LabeledInput } from './LabeledInput';
-import { SectionTitle } from './SectionTitle';
+import { SectionHeader } from '../ui/SectionHeader';
 
 type Props = { token: string };
 
@@ -46,7 +46,7 @@ export function Support({ token }: Props) {
     return loadMarketerSupport(token)
       .then(
         (answer) => {
-          if (mounted.current && threadOrder.claim(ticket)) setMessages(readSupportMessages(answer));
+          if (mounted.current && threadOrder.claim(ticket)) setMessages(answer.messages);
         },
         (failure: unknown) => {
           if (mounted.current && threadOrder.claim(ticket)) setError(failureText(failure, LOAD_FAILED));
@@ -76,7 +76,7 @@ export function Support({ token }: Props) {
       if (!mounted.current) return;
       // The send's answer is the whole thread as it stands now, newer than any reload still on its way.
       threadOrder.claim(threadOrder.start());
-      setMessages(readSupportMessages(answer));
+      setMessages(answer.messages);
       setDraft('');
     } catch (failure) {
       if (mounted.current) setError(failureText(failure, SEND_FAILED));
@@ -85,7 +85,7 @@ export function Support({ token }: Props) {
 
   return (
     <>
-      <SectionTitle title="Chat with support" />
+      <SectionHeader title="Chat with support" />
       <Card>
         <Body>
           Ask about campaigns, codes, conversions, rewards, payouts or account access. Type “human” to request an
@@ -106,7 +106,7 @@ export function Support({ token }: Props) {
         {!loading && !messages?.length ? (
           <Text style={styles.start}>Start a secure conversation with the Corvanto support team.</Text>
         ) : null}
-        <LabeledInput label="Message" value={draft} onChangeText={setDraft} placeholder="How can we help?" multiline />
+        <Field label="Message" value={draft} onChangeText={setDraft} placeholder="How can we help?" multiline />
         <Button label="Send message" onPress={() => void run('send', send)} busy={sending} disabled={sending || !trimmedDraft} />
         <Button label="Refresh conversation" variant="outline" onPress={reload} />
       </Card>

@@ -1,13 +1,24 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { brand } from '../../lib/brand';
+import { leading, tint, type } from '../../lib/theme';
 import { Card } from './Card';
-import { leading, type } from '../../lib/theme';
 
-type Props = { text: string };
+type Props = {
+  text: string;
+  /** `marked`: centred under a ✦ on a white card; `note`: a plain muted text on light green. */
+  variant?: 'marked' | 'note';
+};
 
 // The card shown wherever a list has no entries.
-export function Empty({ text }: Props) {
+export function Empty({ text, variant = 'marked' }: Props) {
+  if (variant === 'note') {
+    return (
+      <Card style={styles.noteCard}>
+        <Text style={styles.noteText}>{text}</Text>
+      </Card>
+    );
+  }
   return (
     <Card style={styles.card}>
       <Text style={styles.mark} aria-hidden>
@@ -22,4 +33,7 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center' },
   mark: { color: brand.forestSoft, fontSize: type.title },
   text: { color: brand.muted, fontSize: type.body, textAlign: 'center', lineHeight: leading.body },
+  // The muted colour deepened to keep its contrast on light green.
+  noteCard: { backgroundColor: tint.successPale, borderColor: tint.successLine },
+  noteText: { color: tint.mutedOnPale, fontSize: type.body, lineHeight: leading.body },
 });

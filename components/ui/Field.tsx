@@ -10,6 +10,8 @@ type Props = TextInputProps & {
   invalid?: boolean;
   /** The caption and input together, for scrolling the field into view. */
   anchorRef?: Ref<View>;
+  /** The input itself, for moving the focus to it. */
+  inputRef?: Ref<TextInput>;
 };
 
 /** The settings of an e-mail address field: the e-mail keyboard, no automatic capitals or corrections. */
@@ -33,16 +35,22 @@ export const passwordInput = {
 export function Field({ label, anchorRef, ...input }: Props) {
   return (
     <View ref={anchorRef} style={fieldStyles.wrap}>
-      <Text style={styles.label}>{label}</Text>
+      <FieldLabel text={label} />
       <FieldInput label={label} {...input} />
     </View>
   );
 }
 
+/** The small bold caption above a field, or above a row of choices that works as one. */
+export function FieldLabel({ text }: { text: string }) {
+  return <Text style={styles.label}>{text}</Text>;
+}
+
 /** The input of a captioned field, which assistive technology reads under the caption's text. */
-export function FieldInput({ label, style, multiline, invalid = false, ...input }: Omit<Props, 'anchorRef'>) {
+export function FieldInput({ label, style, multiline, invalid = false, inputRef, ...input }: Omit<Props, 'anchorRef'>) {
   return (
     <TextInput
+      ref={inputRef}
       aria-label={label}
       aria-invalid={invalid}
       placeholderTextColor={brand.muted}

@@ -1,15 +1,14 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
-import { StyleSheet, TextInput, View, type Text } from 'react-native';
+import { StyleSheet, View, type Text, type TextInput } from 'react-native';
 
 import { BOOKING_SENT_MESSAGE } from '../../lib/booking';
-import { brand } from '../../lib/brand';
 import { useReveal } from '../../lib/reveal';
 import { space } from '../../lib/theme';
 import type { ArtisanListing } from '../../lib/types';
 import { Button } from '../ui/Button';
 import { ErrorLine } from '../ui/ErrorLine';
 import { SuccessLine } from '../ui/SuccessLine';
-import { fieldStyles } from '../ui/Field';
+import { FieldInput } from '../ui/Field';
 
 /** The parts of the Find tab that are brought into view once, right after the member's action. */
 export type BookingRevealPart = 'form' | 'sent';
@@ -49,25 +48,21 @@ export function BookingForm({ artisan }: { artisan: ArtisanListing }) {
   if (!draft) return null;
   return (
     <View ref={form} style={styles.form}>
-      <TextInput
-        ref={description}
-        aria-label="Describe the work"
+      <FieldInput
+        inputRef={description}
+        label="Describe the work"
         placeholder="Describe the work"
-        placeholderTextColor={brand.muted}
         multiline
-        textAlignVertical="top"
         value={draft.description}
         onChangeText={draft.setDescription}
-        style={[fieldStyles.input, styles.description]}
+        style={styles.description}
       />
-      <TextInput
-        aria-label="Budget (₦)"
+      <FieldInput
+        label="Budget (₦)"
         placeholder="Budget (₦)"
-        placeholderTextColor={brand.muted}
         keyboardType="decimal-pad"
         value={draft.budget}
         onChangeText={draft.setBudget}
-        style={fieldStyles.input}
       />
       <Button label="Send request" variant="dark" busy={draft.sending} onPress={() => draft.send(artisan)} />
       <ErrorLine message={draft.error} />

@@ -1,5 +1,5 @@
 import { memo, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendMobileMessage } from '../../lib/api';
 import { useAuth } from '../../lib/auth';
@@ -15,7 +15,7 @@ import { useSingleFlight } from '../../lib/useSingleFlight';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
 import { ErrorLine } from '../ui/ErrorLine';
-import { fieldStyles } from '../ui/Field';
+import { FieldInput } from '../ui/Field';
 import { SectionHeader } from '../ui/SectionHeader';
 import { ProfileAvatar } from './ProfileAvatar';
 
@@ -65,16 +65,14 @@ export function Messages({ portal }: Props) {
       <View style={styles.compose}>
         {caption ? <Text style={styles.caption}>{caption}</Text> : null}
         <View style={styles.composeRow}>
-          <TextInput
-            aria-label="Message"
+          <FieldInput
+            label="Message"
             multiline
             editable={!!recipient}
             value={draft}
             onChangeText={setDraft}
             placeholder={recipient ? 'Write a message…' : 'Open a booking conversation first'}
-            placeholderTextColor={brand.muted}
-            textAlignVertical="top"
-            style={[fieldStyles.input, styles.input]}
+            style={styles.input}
           />
           <SendButton sending={isBusy('send')} ready={composable} onPress={send} />
         </View>

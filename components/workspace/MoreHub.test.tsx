@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { startMobileSubscriptionCheckout } from '../../lib/api';
+import { answers, readAnswer } from '../../lib/api/schemas';
 import { showAlert } from '../../lib/dialogs';
 import { contactUrl } from '../../lib/links';
 import type { ArtisanData, ArtisanPortal, CustomerData, CustomerPortal, PortalPayload } from '../../lib/types';
+import { ACCESS_TOKEN, authValue, WithAuth } from '../../tests/support/auth';
 import { MoreHub } from './MoreHub';
 
 jest.mock('../../lib/api');
@@ -61,14 +63,9 @@ function renderHub(portal: PortalPayload, section: string, favoriteEmails: Reado
   const onSelect = jest.fn();
   const onBack = jest.fn();
   render(
-    <MoreHub
-      accessToken="token-1"
-      favoriteEmails={favoriteEmails}
-      portal={portal}
-      section={section}
-      onSelect={onSelect}
-      onBack={onBack}
-    />,
+    <WithAuth value={authValue()}>
+      <MoreHub favoriteEmails={favoriteEmails} portal={portal} section={section} onSelect={onSelect} onBack={onBack} />
+    </WithAuth>,
   );
   return { onSelect, onBack };
 }
@@ -151,6 +148,19 @@ describe('customer sections', () => {
       customer({ reviews: [{ id: 'r1', artisanName: 'Chi Obi', rating: Number.NaN, serviceName: 'Tiling' }] }),
       'reviews',
     );
+    expect(screen.queryByRole('img')).toBeNull();
+  });
+
+  it.each([
+    ['a customer', 'account_user', customerData(), 'artisanName'],
+    ['an artisan', 'artisan', artisanData(), 'customerName'],
+  ])('draws no stars for a review of %s whose answer leaves the rating out or sends it as text', (_case, role, data, name) => {
+    const reviews = [
+      { id: 'r1', [name]: 'Chi Obi', serviceName: 'Tiling' },
+      { id: 'r2', [name]: 'Dayo Ade', serviceName: 'Tiling', rating: '4' },
+    ];
+    renderHub(readAnswer(answers.portal, { role, data: { ...data, reviews } }), 'reviews');
+    expect(screen.getByText('Dayo Ade')).toBeOnTheScreen();
     expect(screen.queryByRole('img')).toBeNull();
   });
 
@@ -244,7 +254,7 @@ describe('subscription and checkout', () => {
   it('asks for a checkout with the plan code and opens the payment page', async () => {
     jest.mocked(startMobileSubscriptionCheckout).mockResolvedValue(paymentAt('https://pay.example/x'));
     await choosePlan();
-    expect(startMobileSubscriptionCheckout).toHaveBeenCalledWith('token-1', 'PRO_M');
+    expect(startMobileSubscriptionCheckout).toHaveBeenCalledWith(ACCESS_TOKEN, 'PRO_M');
     expect(openURL).toHaveBeenCalledWith('https://pay.example/x');
     expect(showAlert).not.toHaveBeenCalled();
   });

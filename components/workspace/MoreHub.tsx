@@ -11,7 +11,6 @@ import { CustomerSection } from './more/CustomerSection';
 import { MoreMenu } from './more/MoreMenu';
 
 type Props = {
-  accessToken: string;
   favoriteEmails: ReadonlySet<string>;
   portal: PortalPayload;
   /** The open section's id, or the menu; the shell keeps it. */
@@ -21,7 +20,7 @@ type Props = {
 };
 
 // The "More" tab: the role's menu, or one section of it drawn from the payload the shell holds.
-export function MoreHub({ accessToken, favoriteEmails, portal, section, onSelect, onBack }: Props) {
+export function MoreHub({ favoriteEmails, portal, section, onSelect, onBack }: Props) {
   if (section === MORE_MENU) return <MoreMenu entries={moreMenuFor(portal.role)} onSelect={onSelect} />;
 
   return (
@@ -38,7 +37,7 @@ export function MoreHub({ accessToken, favoriteEmails, portal, section, onSelect
         <SectionHeader title={sectionTitle(section)} />
       </View>
       {portal.role === 'artisan' ? (
-        <ArtisanSection accessToken={accessToken} data={portal.data} section={section} />
+        <ArtisanSection data={portal.data} section={section} />
       ) : (
         <CustomerSection data={portal.data} favoriteEmails={favoriteEmails} section={section} />
       )}

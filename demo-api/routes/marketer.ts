@@ -2,7 +2,8 @@ import { Hono, type Context } from 'hono';
 
 import { bearerToken } from '../auth';
 import { promotionChannels } from '../fixtures/marketers';
-import { HttpError, isEmail, readJson, requestOrigin } from '../http';
+import { wireAnswers } from '../../lib/api/schemas';
+import { contractAnswer, HttpError, isEmail, readJson, requestOrigin } from '../http';
 import type { Marketer, SupportMessage } from '../model';
 import type { DemoStore } from '../store';
 
@@ -99,7 +100,7 @@ export function marketerRoutes(store: DemoStore): Hono {
     if (marketer.status !== 'approved') throw new HttpError(403, 'Your marketer application is still under review.');
     const token = store.randomToken(32);
     store.marketerSessions.set(token, { token, marketerId: marketer.id, createdAt: Date.now() });
-    return c.json({ token, account: { displayName: marketer.displayName, email: marketer.email } });
+    return contractAnswer(c, wireAnswers.marketerLogin, { token, account: { displayName: marketer.displayName, email: marketer.email } });
   });
 
   api.post('/api/affiliate/register', async (c) => {
@@ -128,7 +129,9 @@ export function marketerRoutes(store: DemoStore): Hono {
       support: [],
       createdAt: new Date().toISOString(),
     });
-    return c.json(
+    return contractAnswer(
+      c,
+      wireAnswers.marketerApplication,
       { message: `Thank you, ${displayName}. Your application has been received; we’ll email you once marketer access is activated.` },
       201,
     );
@@ -136,7 +139,7 @@ export function marketerRoutes(store: DemoStore): Hono {
 
   api.get('/api/mobile/affiliate/dashboard', (c) => {
     const marketer = requireMarketer(c, store);
-    return c.json({ dashboard: marketerDashboard(requestOrigin(c), marketer) });
+    return contractAnswer(c, wireAnswers.marketerDashboard, { dashboard: marketerDashboard(requestOrigin(c), marketer) });
   });
 
   api.post('/api/affiliate/invitations', async (c) => {
@@ -162,10 +165,10 @@ export function marketerRoutes(store: DemoStore): Hono {
       sentAt: new Date().toISOString(),
     };
     marketer.invitations.unshift(invitation);
-    return c.json({ invitation, shareUrl: shareUrl(requestOrigin(c), campaign.code, inviteeType) }, 201);
+    return contractAnswer(c, wireAnswers.invitation, { invitation, shareUrl: shareUrl(requestOrigin(c), campaign.code, inviteeType) }, 201);
   });
 
-  api.get('/api/support', (c) => c.json(supportThread(requireMarketer(c, store))));
+  api.get('/api/support', (c) => contractAnswer(c, wireAnswers.supportThread, supportThread(requireMarketer(c, store))));
 
   api.post('/api/support', async (c) => {
     const marketer = requireMarketer(c, store);
@@ -177,7 +180,7 @@ export function marketerRoutes(store: DemoStore): Hono {
     const clientMessageId = typeof body.clientMessageId === 'string' ? body.clientMessageId : null;
     // A retried send with the same client identifier is not added twice.
     if (clientMessageId && marketer.support.some((message) => message.client_message_id === clientMessageId)) {
-      return c.json(supportThread(marketer));
+      return contractAnswer(c, wireAnswers.supportThread, supportThread(marketer));
     }
     const nextId = () => marketer.support.reduce((max, message) => Math.max(max, message.id), 0) + 1;
     const now = Date.now();
@@ -192,7 +195,7 @@ export function marketerRoutes(store: DemoStore): Hono {
     };
     marketer.support.push(own);
     marketer.support.push({ id: nextId(), ...supportReply(text), topic, client_message_id: null, created_at: new Date(now + 1000).toISOString() });
-    return c.json(supportThread(marketer));
+    return contractAnswer(c, wireAnswers.supportThread, supportThread(marketer));
   });
 
   return api;

@@ -13,10 +13,10 @@ import { SectionRows } from './SectionRows';
 import { SubscriptionSection } from './SubscriptionSection';
 import { moreStyles } from './styles';
 
-type Props = { accessToken: string; data: ArtisanData; section: string };
+type Props = { data: ArtisanData; section: string };
 
 // The content of an artisan's open section; an id without a section of its own shows the help card.
-export function ArtisanSection({ accessToken, data, section }: Props) {
+export function ArtisanSection({ data, section }: Props) {
   switch (section) {
     case 'earnings':
       return <EarningsSection metrics={data.metrics} earningsChart={data.earningsChart} />;
@@ -40,7 +40,7 @@ export function ArtisanSection({ accessToken, data, section }: Props) {
     case 'availability':
       return <AvailabilitySection availability={data.availability} />;
     case 'subscription':
-      return <SubscriptionSection accessToken={accessToken} subscription={data.subscription} />;
+      return <SubscriptionSection subscription={data.subscription} />;
     case 'notifications':
       return (
         <SectionRows

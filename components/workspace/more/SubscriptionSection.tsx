@@ -11,11 +11,12 @@ import { failureText } from '../../../lib/text';
 import { space, type } from '../../../lib/theme';
 import type { PlanEntry, Subscription } from '../../../lib/types';
 import { useSingleFlight } from '../../../lib/useSingleFlight';
+import { useAccessToken } from '../../../lib/useAccessToken';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { moreStyles } from './styles';
 
-type Props = { accessToken: string; subscription: Subscription };
+type Props = { subscription: Subscription };
 
 /**
  * Asks the server for a checkout and opens its payment page outside the app. The page address comes from
@@ -32,7 +33,8 @@ async function checkout(accessToken: string, planCode: string) {
   }
 }
 
-export function SubscriptionSection({ accessToken, subscription }: Props) {
+export function SubscriptionSection({ subscription }: Props) {
+  const accessToken = useAccessToken();
   const status = planStatus(subscription);
   const planKeys = rowKeys(subscription.plans.map((plan) => plan.id));
   // One checkout at a time per plan, so repeated presses open one payment page.

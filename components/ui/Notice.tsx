@@ -2,13 +2,14 @@ import { StyleSheet, Text } from 'react-native';
 
 import { brand } from '../../lib/brand';
 import { leading, radius, space, tint, type } from '../../lib/theme';
-import { ErrorLine } from '../ui/ErrorLine';
+import { ErrorLine } from './ErrorLine';
 
-export type MarketerNotice = { error: boolean; text: string };
+/** A form's outcome: a failure, or a confirmation of what was done. */
+export type NoticeMessage = { error: boolean; text: string };
 
-type Props = { notice: MarketerNotice | null };
+type Props = { notice: NoticeMessage | null };
 
-// The message under a portal form: an alert on light red, or a success in dark green on light green.
+// The message under a form: an alert on light red, or a success in dark green on light green.
 export function Notice({ notice }: Props) {
   if (!notice?.text) return null;
   if (notice.error) return <ErrorLine message={notice.text} panel />;

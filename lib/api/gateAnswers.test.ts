@@ -1,4 +1,9 @@
-import { readPasskeyOptions, readPasskeyStatus, readPasskeyVerification, readSessionAnswer } from './gateAnswers';
+import { answers, readGateAnswer } from './schemas';
+
+const readPasskeyStatus = (answer: unknown) => readGateAnswer(answers.passkeyStatus, answer);
+const readSessionAnswer = (answer: unknown) => readGateAnswer(answers.session, answer);
+const readPasskeyOptions = (answer: unknown) => readGateAnswer(answers.passkeyOptions, answer);
+const readPasskeyVerification = (answer: unknown) => readGateAnswer(answers.passkeyVerification, answer);
 
 describe('readPasskeyStatus', () => {
   it.each([
