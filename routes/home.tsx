@@ -1,11 +1,12 @@
 import { Redirect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Loading } from '../components/ui/Loading';
 import { RecoveryBoundary } from '../components/ui/RecoveryBoundary';
 import { RefreshButton } from '../components/ui/RefreshButton';
+import { WindowedPage } from '../components/ui/WindowedList';
 import { Account } from '../components/workspace/Account';
 import { ArtisanHome } from '../components/workspace/ArtisanHome';
 import { ArtisanJobs } from '../components/workspace/ArtisanJobs';
@@ -20,7 +21,6 @@ import { WorkspaceHeader } from '../components/workspace/WorkspaceHeader';
 import { loadMobileFavorites, loadMobilePortal } from '../lib/api';
 import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
-import { ListGrowthContext, useListGrowth } from '../lib/listGrowth';
 import { space } from '../lib/theme';
 import type { PortalPayload } from '../lib/types';
 import {
@@ -66,9 +66,8 @@ export default function HomeScreen() {
   const startedLoads = useRef(0);
   const appliedLoad = useRef(0);
   const runningRefreshes = useRef(0);
-  const scroll = useRef<ScrollView>(null);
-  // Long lists in the sections draw a page of rows at a time as the reader scrolls towards their end.
-  const { growth, scrollProps } = useListGrowth();
+  // The page is a windowed list of its blocks, so the long lists of the sections draw only the rows in view.
+  const scroll = useRef<FlatList<ReactElement>>(null);
 
   const artisanLayout = isArtisanLayout(portal, user);
   const name = useMemo(() => greetingName(portal, user, session), [portal, user, session]);
@@ -134,7 +133,7 @@ export default function HomeScreen() {
   const selectTab = useCallback((id: TabId) => {
     setActiveTab(id);
     if (id === 'more') setMoreSection(MORE_MENU);
-    scroll.current?.scrollTo({ y: 0, animated: false });
+    scroll.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
   const openWork = useCallback(() => selectTab('work'), [selectTab]);
   const changeFavorite = useCallback((email: string, saved: boolean) => {
@@ -192,6 +191,11 @@ export default function HomeScreen() {
   ) : null;
   const banner = showAd ? <FreeArtisanAd key="ad" /> : null;
   const body = bannerAboveSection(activeTab) ? [banner, section] : [section, banner];
+  const notice = error ? (
+    <LoadErrorCard key="error" message={error} onRetry={refresh} />
+  ) : !portal ? (
+    <Loading key="loading" label="Loading your workspace…" />
+  ) : null;
 
   return (
     <View style={styles.screen}>
@@ -202,9 +206,9 @@ export default function HomeScreen() {
         topInset={insets.top}
         accessory={<RefreshButton refreshing={refreshing} onRefresh={refresh} labelColor={brand.lime} />}
       />
-      <ScrollView
+      <WindowedPage
         ref={scroll}
-        {...scrollProps}
+        blocks={[notice, ...body]}
         style={styles.content}
         contentContainerStyle={[styles.contentInner, { paddingLeft: space.lg + insets.left, paddingRight: space.lg + insets.right }]}
         keyboardShouldPersistTaps="handled"
@@ -213,13 +217,7 @@ export default function HomeScreen() {
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={brand.forest} colors={[brand.forest]} />
         }
-      >
-        <ListGrowthContext.Provider value={growth}>
-          {error ? <LoadErrorCard message={error} onRetry={refresh} /> : null}
-          {!portal && !error ? <Loading label="Loading your workspace…" /> : null}
-          {body}
-        </ListGrowthContext.Provider>
-      </ScrollView>
+      />
       <TabBar
         tabs={tabsFor(artisanLayout)}
         activeTab={activeTab}

@@ -3,7 +3,6 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { loadMarketerDashboard } from '../../lib/api';
 import { brand } from '../../lib/brand';
-import { ListGrowthContext, useListGrowth } from '../../lib/listGrowth';
 import { readDashboard, withInvitation } from '../../lib/marketer';
 import { radius, space, touchTarget, type, useTextScale } from '../../lib/theme';
 import type { Invitation, MarketerDashboard } from '../../lib/types';
@@ -12,6 +11,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { RefreshButton } from '../ui/RefreshButton';
 import { Kicker } from '../ui/Texts';
+import { WindowedPage } from '../ui/WindowedList';
 import { Activity } from './Activity';
 import { Campaigns } from './Campaigns';
 import { Invite } from './Invite';
@@ -41,8 +41,6 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
   const [refreshing, setRefreshing] = useState(false);
   const mounted = useMountedRef();
   const textScale = useTextScale();
-  // Long lists in the tabs draw a page of rows at a time as the marketer scrolls towards their end.
-  const { growth, scrollProps } = useListGrowth();
 
   // A refresh that fails, or answers without a payload, leaves everything as it was and says nothing.
   async function refresh() {
@@ -62,68 +60,76 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
     setDashboard((current) => ({ ...current, invitations: withInvitation(current.invitations, invitation) }));
   }
 
-  return (
+  const header = (
+    <Card key="header" style={styles.header}>
+      <View style={[styles.greeting, { flexBasis: GREETING_MIN_WIDTH * textScale }]}>
+        <Kicker>AFFILIATE MARKETER</Kicker>
+        <Text role="heading" style={styles.welcome}>
+          Welcome, {dashboard.account.displayName}
+        </Text>
+        <Text style={styles.email}>{dashboard.account.email}</Text>
+      </View>
+      <View style={styles.headerActions}>
+        <Button label="Sign out" variant="link" labelColor={brand.danger} compact onPress={onSignOut} />
+        <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+      </View>
+    </Card>
+  );
+
+  const tabBar = (
     <ScrollView
-      {...scrollProps}
+      key="tabs"
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      role="tablist"
+      contentContainerStyle={styles.tabs}
+    >
+      {TABS.map(({ key, label }) => {
+        const selected = key === tab;
+        return (
+          <Pressable
+            key={key}
+            role="tab"
+            aria-selected={selected}
+            aria-label={label}
+            onPress={() => setTab(key)}
+            style={[styles.tab, selected && styles.tabSelected]}
+          >
+            <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+
+  // The page is a windowed list of these blocks, so the long lists of a tab draw only the rows in view.
+  const content = (
+    <View key={`tab-${tab}`} style={styles.tabContent}>
+      {tab === 'overview' ? <Overview metrics={dashboard.metrics} /> : null}
+      {tab === 'campaigns' ? <Campaigns referralCodes={dashboard.referralCodes} codes={dashboard.codes} /> : null}
+      {tab === 'invite' ? (
+        <Invite
+          token={token}
+          referralCodes={dashboard.referralCodes}
+          invitations={dashboard.invitations}
+          onInvitationSent={recordInvitation}
+        />
+      ) : null}
+      {tab === 'activity' ? <Activity recentActivity={dashboard.recentActivity} /> : null}
+      {tab === 'support' ? <Support token={token} /> : null}
+    </View>
+  );
+
+  return (
+    <WindowedPage
+      blocks={[header, tabBar, content]}
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="interactive"
       automaticallyAdjustKeyboardInsets
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={brand.forest} />}
-    >
-      <Card style={styles.header}>
-        <View style={[styles.greeting, { flexBasis: GREETING_MIN_WIDTH * textScale }]}>
-          <Kicker>AFFILIATE MARKETER</Kicker>
-          <Text role="heading" style={styles.welcome}>
-            Welcome, {dashboard.account.displayName}
-          </Text>
-          <Text style={styles.email}>{dashboard.account.email}</Text>
-        </View>
-        <View style={styles.headerActions}>
-          <Button label="Sign out" variant="link" labelColor={brand.danger} compact onPress={onSignOut} />
-          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-        </View>
-      </Card>
-
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        role="tablist"
-        contentContainerStyle={styles.tabs}
-      >
-        {TABS.map(({ key, label }) => {
-          const selected = key === tab;
-          return (
-            <Pressable
-              key={key}
-              role="tab"
-              aria-selected={selected}
-              aria-label={label}
-              onPress={() => setTab(key)}
-              style={[styles.tab, selected && styles.tabSelected]}
-            >
-              <Text style={[styles.tabLabel, selected && styles.tabLabelSelected]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-
-      <ListGrowthContext.Provider value={growth}>
-        {tab === 'overview' ? <Overview metrics={dashboard.metrics} /> : null}
-        {tab === 'campaigns' ? <Campaigns referralCodes={dashboard.referralCodes} codes={dashboard.codes} /> : null}
-        {tab === 'invite' ? (
-          <Invite
-            token={token}
-            referralCodes={dashboard.referralCodes}
-            invitations={dashboard.invitations}
-            onInvitationSent={recordInvitation}
-          />
-        ) : null}
-        {tab === 'activity' ? <Activity recentActivity={dashboard.recentActivity} /> : null}
-        {tab === 'support' ? <Support token={token} /> : null}
-      </ListGrowthContext.Provider>
-    </ScrollView>
+    />
   );
 }
 
@@ -134,6 +140,7 @@ const GREETING_MIN_WIDTH = 160;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },
   content: { padding: space.lg, paddingBottom: space.xxl * 2, gap: space.lg },
+  tabContent: { gap: space.lg },
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.md },
   greeting: { flexGrow: 1, flexShrink: 1, gap: space.xs },
   headerActions: { alignItems: 'flex-end' },

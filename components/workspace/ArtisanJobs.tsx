@@ -4,14 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { updateMobileArtisanBooking } from '../../lib/api';
 import { brand } from '../../lib/brand';
 import { jobActions, type JobAction } from '../../lib/jobs';
-import { useGrowingCount } from '../../lib/listGrowth';
-import { rowKeys } from '../../lib/rowKeys';
 import { space } from '../../lib/theme';
 import type { ArtisanBooking, ArtisanData } from '../../lib/types';
 import { BookingCard } from '../ui/BookingCard';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';
 import { SectionHeader } from '../ui/SectionHeader';
+import { WindowedList } from '../ui/WindowedList';
 
 type Props = { accessToken: string; data: ArtisanData; onChanged: () => void };
 
@@ -21,8 +20,6 @@ type RunAction = (booking: ArtisanBooking, step: JobAction) => void;
 // sends its own request, a success asks the shell to reload, and a failure leaves everything as it was.
 export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
   const { bookings } = data;
-  const keys = rowKeys(bookings.map((booking) => booking.id));
-  const shown = useGrowingCount(bookings.length);
 
   // The latest token and callback, read at press time, so one stable handler serves every row.
   const latest = useRef({ accessToken, onChanged });
@@ -45,13 +42,18 @@ export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
       {bookings.length === 0 ? (
         <Empty text="You have no job requests yet." />
       ) : (
-        bookings
-          .slice(0, shown)
-          .map((booking, index) => <JobRow key={keys[index]} booking={booking} onAction={runAction} />)
+        <WindowedList
+          rows={bookings}
+          rowId={bookingId}
+          gap={space.lg}
+          renderRow={(booking) => <JobRow booking={booking} onAction={runAction} />}
+        />
       )}
     </View>
   );
 }
+
+const bookingId = (booking: ArtisanBooking) => booking.id;
 
 const JobRow = memo(function JobRow({ booking, onAction }: { booking: ArtisanBooking; onAction: RunAction }) {
   const steps = jobActions(booking.status);

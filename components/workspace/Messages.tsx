@@ -5,9 +5,7 @@ import { sendMobileMessage } from '../../lib/api';
 import { useAuth } from '../../lib/auth';
 import { brand } from '../../lib/brand';
 import { formatShortDate } from '../../lib/format';
-import { useGrowingCount } from '../../lib/listGrowth';
 import { conversationRows, replyRecipient, type ConversationRow } from '../../lib/messages';
-import { rowKeys } from '../../lib/rowKeys';
 import { leading, radius, space, touchTarget, type } from '../../lib/theme';
 import type { PortalPayload } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
@@ -16,6 +14,7 @@ import { Empty } from '../ui/Empty';
 import { ErrorLine } from '../ui/ErrorLine';
 import { fieldStyles } from '../ui/Field';
 import { SectionHeader } from '../ui/SectionHeader';
+import { WindowedList } from '../ui/WindowedList';
 import { ProfileAvatar } from './ProfileAvatar';
 
 type Props = { portal: PortalPayload };
@@ -29,8 +28,6 @@ export function Messages({ portal }: Props) {
   const [sendError, setSendError] = useState<string | null>(null);
 
   const rows = useMemo(() => conversationRows(portal), [portal]);
-  const keys = useMemo(() => rowKeys(rows.map((row) => row.id)), [rows]);
-  const shown = useGrowingCount(rows.length);
   const recipient = replyRecipient(portal);
   const message = draft.trim();
   const composable = !!recipient && message !== '';
@@ -56,7 +53,7 @@ export function Messages({ portal }: Props) {
       {rows.length === 0 ? (
         <Empty text="Your conversations will appear here." />
       ) : (
-        rows.slice(0, shown).map((row, index) => <ConversationCard key={keys[index]} row={row} />)
+        <WindowedList rows={rows} rowId={conversationId} gap={space.md} renderRow={renderConversation} />
       )}
       <View style={styles.compose}>
         <View style={styles.composeRow}>
@@ -78,6 +75,9 @@ export function Messages({ portal }: Props) {
     </View>
   );
 }
+
+const conversationId = (row: ConversationRow) => row.id;
+const renderConversation = (row: ConversationRow) => <ConversationCard row={row} />;
 
 const ConversationCard = memo(function ConversationCard({ row }: { row: ConversationRow }) {
   return (
