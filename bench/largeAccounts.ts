@@ -24,8 +24,8 @@ type View = {
 type Account = { name: string; email: (accounts: { customer: string; artisan: string; marketer: string }) => string; kind: 'member' | 'marketer'; ready: string; views: View[] };
 
 /**
- * Scrolling a view to its end at 4× CPU: the rows then drawn and the screens' height they span, and the main
- * thread's tasks over 50 ms meanwhile.
+ * Scrolling a view to its end at 4× CPU: the rows then drawn, and how many screens' worth they are (rows
+ * drawn over rows in view), and the main thread's tasks over 50 ms meanwhile.
  */
 export type ScrollResult = { rows: number; screens: number; longestTaskMs: number; longTasks: number; seconds: number };
 
@@ -125,7 +125,7 @@ const accounts: Account[] = [
         },
         control: (_h, app) => tab(app, 'Campaigns'),
         target: { text: 'SEED-001' },
-        scrollRows: /^SEED-\d+$/,
+        scrollRows: /^SEED(-\d+|COUPON\d+)$/,
       },
       {
         name: 'Invite',
@@ -183,13 +183,15 @@ async function scrollToEnd(app: App, rows: RegExp): Promise<ScrollResult> {
   const seconds = (Date.now() - started) / 1000;
   const longTasks = (await app.page.evaluate('window.__benchLongTasks')) as number[];
   const drawn = app.page.getByText(rows);
-  // The height from the top of the first drawn row to the bottom of the last, in screens.
-  const screens = await drawn.evaluateAll((elements) => {
-    if (elements.length === 0) return 0;
-    const boxes = elements.map((element) => element.getBoundingClientRect());
-    return (Math.max(...boxes.map((box) => box.bottom)) - Math.min(...boxes.map((box) => box.top))) / window.innerHeight;
-  });
-  return { rows: await drawn.count(), screens, longestTaskMs: Math.max(0, ...longTasks), longTasks: longTasks.length, seconds };
+  // Rows drawn against rows in view: how many screens' worth of rows the page holds at the end.
+  const inView = await drawn.evaluateAll(
+    (elements) => elements.filter((element) => {
+      const box = element.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight;
+    }).length,
+  );
+  const count = await drawn.count();
+  return { rows: count, screens: inView > 0 ? count / inView : Number.NaN, longestTaskMs: Math.max(0, ...longTasks), longTasks: longTasks.length, seconds };
 }
 
 async function measureAccount(h: Harness, account: Account, email: string, runs: number): Promise<ViewResult[]> {

@@ -158,7 +158,7 @@ function tables(results: BenchResults): Table[] {
     if (scrolled.length > 0) {
       out.push({
         title: `Large accounts, full size: each long list wheeled to its end with the CPU ${SLOW_NETWORK.cpuSlowdown}× slower`,
-        header: ['list', 'longest task', 'tasks > 50 ms', 'rows drawn at the end', 'screens they span', 'target', '', 'time to the end'],
+        header: ['list', 'longest task', 'tasks > 50 ms', 'rows drawn at the end', 'screens’ worth', 'target', '', 'time to the end'],
         rows: scrolled.map((view) => {
           const scroll = view.scroll!;
           const ok = scroll.longestTaskMs <= SCROLL_TARGET.longestTaskMs && scroll.screens <= SCROLL_TARGET.screens;

@@ -3,7 +3,7 @@
 // pull-to-refresh. A `WindowedList` inside one of those blocks is a FlatList nested in the page's list: it
 // scrolls with the page and reads the page's scroll position, so it keeps the rows within a couple of
 // screens of the view drawn and stands in spacers of their measured height for the rest.
-import { useMemo, type ReactElement, type Ref } from 'react';
+import { memo, useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import { FlatList, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { rowKeys } from '../../lib/rowKeys';
@@ -11,8 +11,8 @@ import { rowKeys } from '../../lib/rowKeys';
 /** Screens' worth of rows kept drawn: the one in view and two above and below it. */
 export const LIST_WINDOW_SCREENS = 5;
 /** Rows drawn on the first frame, and at most per step while the reader scrolls. */
-export const LIST_FIRST_ROWS = 10;
-export const LIST_ROWS_PER_STEP = 6;
+export const LIST_FIRST_ROWS = 8;
+export const LIST_ROWS_PER_STEP = 3;
 
 type PageProps = Omit<
   FlatListProps<ReactElement>,
@@ -59,13 +59,19 @@ type ListProps<Row> = {
 export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, style }: ListProps<Row>) {
   const keys = useMemo(() => rowKeys(rows.map(rowId)), [rows, rowId]);
   const Separator = useMemo(() => separatorOf(gap), [gap]);
+  // The list draws its cells again each time it moves its window: a row draws again only when its own
+  // value or the drawing function changed, so each step costs only the rows it adds.
+  const renderItem = useCallback(
+    ({ item, index }: { item: Row; index: number }) => <DrawnRow row={item} index={index} renderRow={renderRow} />,
+    [renderRow],
+  );
   return (
     <FlatList
       // A list cannot change its column count once drawn; a new count draws a new list.
       key={`columns-${columns}`}
       data={rows}
       keyExtractor={(_row, index) => keys[index]}
-      renderItem={({ item, index }) => renderRow(item, index)}
+      renderItem={renderItem}
       ItemSeparatorComponent={Separator}
       numColumns={columns}
       style={style}
@@ -76,6 +82,12 @@ export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, st
     />
   );
 }
+
+type DrawnRowProps<Row> = { row: Row; index: number; renderRow: (row: Row, index: number) => ReactElement };
+
+const DrawnRow = memo(function DrawnRow<Row>({ row, index, renderRow }: DrawnRowProps<Row>) {
+  return renderRow(row, index);
+}) as <Row>(props: DrawnRowProps<Row>) => ReactElement;
 
 function separatorOf(gap: number) {
   return function RowGap() {
