@@ -73,9 +73,8 @@ async function main(): Promise<void> {
   const builds = await buildAll({ apiUrl, publishableKey: DEMO_PUBLISHABLE_KEY, native: settings.native && settings.parts.has('sizes'), log });
   log(`Builds ready in ${builds.seconds.toFixed(0)} s.`);
 
-  // Served gzip-compressed, as a web host serves them: the bytes over the wire are those of the gzip sizes.
-  const appWeb = await startStaticServer({ root: builds.appWeb, gzip: true });
-  const baselineWeb = await startStaticServer({ root: builds.baselineWeb, gzip: true });
+  const appWeb = await startStaticServer({ root: builds.appWeb });
+  const baselineWeb = await startStaticServer({ root: builds.baselineWeb });
   const api = await startDemoApi({ port: apiPort, testMode: true, webOrigin: appWeb.url, publishableKey: DEMO_PUBLISHABLE_KEY });
   process.env.E2E_WEB_URL = appWeb.url;
   process.env.E2E_API_URL = api.url;
@@ -140,7 +139,16 @@ async function main(): Promise<void> {
     }
     if (settings.parts.has('slow')) {
       log('Slow network…');
-      results.slowNetwork = await measureSlowNetwork(h, { app: `${appWeb.url}/`, baseline: `${baselineWeb.url}/` }, settings.slowRuns, log);
+      // Over a slow link the files go gzip-compressed, as a web host sends them.
+      const [appGzip, baselineGzip] = await Promise.all([
+        startStaticServer({ root: builds.appWeb, gzip: true }),
+        startStaticServer({ root: builds.baselineWeb, gzip: true }),
+      ]);
+      try {
+        results.slowNetwork = await measureSlowNetwork(h, { app: `${appGzip.url}/`, baseline: `${baselineGzip.url}/` }, settings.slowRuns, log);
+      } finally {
+        await Promise.all([appGzip.close(), baselineGzip.close()]);
+      }
     }
     if (settings.parts.has('flows')) {
       log('Requests per flow…');

@@ -12,7 +12,7 @@ import { rowKeys } from '../../lib/rowKeys';
 export const LIST_WINDOW_SCREENS = 5;
 /** Rows drawn on the first frame, and at most per step while the reader scrolls. */
 export const LIST_FIRST_ROWS = 8;
-export const LIST_ROWS_PER_STEP = 3;
+export const LIST_ROWS_PER_STEP = 2;
 
 type PageProps = Omit<
   FlatListProps<ReactElement>,
