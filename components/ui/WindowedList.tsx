@@ -10,8 +10,9 @@ import { rowKeys } from '../../lib/rowKeys';
 
 /** Screens' worth of rows kept drawn: the one in view and two above and below it. */
 export const LIST_WINDOW_SCREENS = 5;
-/** Rows drawn on the first frame, and at most per step while the reader scrolls. */
+/** Rows drawn on the first frame; they stay drawn, as the list keeps its first batch for a jump to the top. */
 export const LIST_FIRST_ROWS = 8;
+/** Rows added at most per step while the reader scrolls: small steps keep each task short on a slow CPU. */
 export const LIST_ROWS_PER_STEP = 2;
 
 type PageProps = Omit<

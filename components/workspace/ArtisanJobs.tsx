@@ -35,6 +35,7 @@ export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
       () => undefined,
     );
   }, []);
+  const renderJob = useCallback((booking: ArtisanBooking) => <JobRow booking={booking} onAction={runAction} />, [runAction]);
 
   return (
     <View style={styles.list}>
@@ -42,12 +43,7 @@ export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
       {bookings.length === 0 ? (
         <Empty text="You have no job requests yet." />
       ) : (
-        <WindowedList
-          rows={bookings}
-          rowId={bookingId}
-          gap={space.lg}
-          renderRow={(booking) => <JobRow booking={booking} onAction={runAction} />}
-        />
+        <WindowedList rows={bookings} rowId={bookingId} gap={space.lg} renderRow={renderJob} />
       )}
     </View>
   );
