@@ -43,7 +43,7 @@ describe('boundedFetch', () => {
   });
 
   it('hands on a finished response with status, headers and body, and a 204 without a body', async () => {
-    const transport = jest.fn(async (input: RequestInfo | URL) =>
+    const transport = jest.fn(async (input: RequestInfo | URL, _init?: RequestInit) =>
       String(input).endsWith('/none')
         ? new Response(null, { status: 204 })
         : new Response('{"ok":true}', { status: 401, headers: { 'x-kind': 'json' } }),
