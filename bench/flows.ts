@@ -1,6 +1,7 @@
 import type { App } from '../e2e/harness';
 import type { LoggedRequest } from '../demo-api/store';
 import { median } from './measure';
+import { countBytes } from './slowNetwork';
 
 // Requests per flow, as the demo API logged them. Each flow starts from a reset demo API and a fresh
 // page; only the requests of the flow's own step are counted.
@@ -27,6 +28,8 @@ export type FlowResult = {
   requests: number;
   /** Median count of image requests (photos and work samples). */
   images: number;
+  /** Median bytes the page received over the wire during the step, images included; null for the cold start. */
+  bytes: number | null;
   /** The requests of the last run, "METHOD /path", in order. */
   sample: string[];
   runs: number[];
@@ -221,18 +224,21 @@ function isCounted(request: LoggedRequest): boolean {
   return request.path.startsWith('/api/') || request.path.startsWith('/auth/');
 }
 
-async function runOnce(h: Harness, flow: Flow): Promise<{ requests: number; images: number; sample: string[] }> {
+async function runOnce(h: Harness, flow: Flow): Promise<{ requests: number; images: number; bytes: number | null; sample: string[] }> {
   await h.resetDemo();
   try {
     const app = await flow.prepare(h);
     await settle(h, 300);
     const since = (await h.requestLog()).at(-1)?.id ?? 0;
+    // The cold start opens its page within the step: its bytes are the first screen's, measured apart.
+    const bytes = app ? await countBytes(app.cdp) : null;
     await flow.step(h, app);
     await settle(h);
     const log = await h.requestLog({ since });
     return {
       requests: log.filter(isCounted).length,
       images: log.filter(isImage).length,
+      bytes: bytes ? bytes() : null,
       sample: log.filter(isCounted).map((request) => `${request.method} ${request.path}`),
     };
   } finally {
@@ -245,14 +251,16 @@ export async function measureFlows(h: Harness, runs: number, log: (line: string)
   for (const flow of flows) {
     const counts: number[] = [];
     const images: number[] = [];
+    const bytes: number[] = [];
     let sample: string[] = [];
     for (let run = 0; run < runs; run += 1) {
       const result = await runOnce(h, flow);
       counts.push(result.requests);
       images.push(result.images);
+      if (result.bytes !== null) bytes.push(result.bytes);
       sample = result.sample;
     }
-    results.push({ name: flow.name, fewest: flow.fewest, reason: flow.reason, requests: median(counts), images: median(images), sample, runs: counts });
+    results.push({ name: flow.name, fewest: flow.fewest, reason: flow.reason, requests: median(counts), images: median(images), bytes: bytes.length > 0 ? median(bytes) : null, sample, runs: counts });
     log(`  ${flow.name}: ${counts.join(', ')} (fewest ${flow.fewest})`);
   }
   return results;

@@ -2,10 +2,12 @@ import type { Locator } from 'playwright-core';
 
 import type { App } from '../e2e/harness';
 import { median, timePress, type TextTarget } from './measure';
+import { SLOW_NETWORK } from './slowNetwork';
 
 // The largest lists a busy account has, from the demo API's generated fixtures: the time from a press to
 // the view's first content standing visible, and the JavaScript heap and DOM size once it is shown, at
-// full size and at a tenth.
+// full size and at a tenth. Each long list is then wheeled to its end with the CPU slowed four times, as
+// on a low-end phone, counting the long tasks on the way and the rows drawn at the end.
 
 type Harness = typeof import('../e2e/harness');
 
@@ -15,14 +17,17 @@ type View = {
   reset: (h: Harness, app: App) => Promise<void>;
   control: (h: Harness, app: App) => Locator;
   target: TextTarget;
-  /** Rows to count while scrolling the view to its end, to time the drawing of later rows. */
+  /** A long list: the text of each of its rows, to count the rows drawn once the view is scrolled to its end. */
   scrollRows?: RegExp;
 };
 
 type Account = { name: string; email: (accounts: { customer: string; artisan: string; marketer: string }) => string; kind: 'member' | 'marketer'; ready: string; views: View[] };
 
-/** Scrolling a view to its end: the rows then drawn, and the main thread's tasks over 50 ms meanwhile. */
-export type ScrollResult = { rows: number; longestTaskMs: number; longTasks: number; seconds: number };
+/**
+ * Scrolling a view to its end at 4× CPU: the rows then drawn, and how many screens' worth they are (rows
+ * drawn over rows in view), and the main thread's tasks over 50 ms meanwhile.
+ */
+export type ScrollResult = { rows: number; screens: number; longestTaskMs: number; longTasks: number; seconds: number };
 
 export type ViewResult = {
   account: string;
@@ -59,6 +64,7 @@ const accounts: Account[] = [
         reset: homeFirst('Your activity'),
         control: (_h, app) => tab(app, 'Find'),
         target: { text: 'Plumber' },
+        scrollRows: /^(No artisan listed yet|[\d,]+ artisans? available)$/,
       },
       {
         name: "Find: a trade's artisans",
@@ -69,6 +75,7 @@ const accounts: Account[] = [
         },
         control: (h, app) => h.button(app, /^Plumber/),
         target: { text: 'View profile' },
+        scrollRows: /^View profile$/,
       },
     ],
   },
@@ -90,6 +97,7 @@ const accounts: Account[] = [
         reset: homeFirst('Business overview'),
         control: (_h, app) => tab(app, /^Messages/),
         target: { text: 'Yes, I can come this week.' },
+        scrollRows: /^Yes, I can come this week\.$/,
       },
       {
         name: 'More: Payouts',
@@ -99,6 +107,7 @@ const accounts: Account[] = [
         },
         control: (h, app) => h.button(app, 'Payouts'),
         target: { text: 'paid · ', prefix: true },
+        scrollRows: /^\w+ · /,
       },
     ],
   },
@@ -116,6 +125,7 @@ const accounts: Account[] = [
         },
         control: (_h, app) => tab(app, 'Campaigns'),
         target: { text: 'SEED-001' },
+        scrollRows: /^SEED(-\d+|COUPON\d+)$/,
       },
       {
         name: 'Invite',
@@ -139,34 +149,49 @@ async function heapAndNodes(app: App): Promise<{ heapBytes: number; domNodes: nu
 }
 
 /**
- * Wheels the page down until its end stays put, noting every long task on the way. The page is probed
- * only through the scroller's own figures, so the probing adds no work of its own to the page.
+ * Wheels the page down at 4× CPU until its end stays put, noting every long task on the way. The page is
+ * probed only through the scroller's own figures, so the probing adds no work of its own to the page.
  */
 async function scrollToEnd(app: App, rows: RegExp): Promise<ScrollResult> {
-  const started = Date.now();
   await app.page.evaluate(`(() => {
     const scrollers = [...document.querySelectorAll('div')].filter((element) => element.scrollHeight > element.clientHeight + 1 && ['auto', 'scroll'].includes(getComputedStyle(element).overflowY));
     window.__benchScroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    window.__benchScroller.scrollTop = 0;
     window.__benchLongTasks = [];
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
     }).observe({ type: 'longtask' });
   })()`);
-  await app.page.mouse.move(195, 420);
-  let height = -1;
-  let stillAtEnd = 0;
-  for (let step = 0; step < 800 && stillAtEnd < 5; step += 1) {
-    await app.page.mouse.wheel(0, 2500);
-    await app.page.waitForTimeout(40);
-    const [next, left] = (await app.page.evaluate(
-      '[window.__benchScroller.scrollHeight, window.__benchScroller.scrollHeight - window.__benchScroller.scrollTop - window.__benchScroller.clientHeight]',
-    )) as [number, number];
-    stillAtEnd = next === height && left < 2 ? stillAtEnd + 1 : 0;
-    height = next;
+  await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_NETWORK.cpuSlowdown });
+  const started = Date.now();
+  try {
+    await app.page.mouse.move(195, 420);
+    let height = -1;
+    let stillAtEnd = 0;
+    for (let step = 0; step < 2000 && stillAtEnd < 5; step += 1) {
+      await app.page.mouse.wheel(0, 1500);
+      await app.page.waitForTimeout(50);
+      const [next, left] = (await app.page.evaluate(
+        '[window.__benchScroller.scrollHeight, window.__benchScroller.scrollHeight - window.__benchScroller.scrollTop - window.__benchScroller.clientHeight]',
+      )) as [number, number];
+      stillAtEnd = next === height && left < 2 ? stillAtEnd + 1 : 0;
+      height = next;
+    }
+  } finally {
+    await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  const longTasks = (await app.page.evaluate('window.__benchLongTasks')) as number[];
   const seconds = (Date.now() - started) / 1000;
-  return { rows: await app.page.getByText(rows).count(), longestTaskMs: Math.max(0, ...longTasks), longTasks: longTasks.length, seconds };
+  const longTasks = (await app.page.evaluate('window.__benchLongTasks')) as number[];
+  const drawn = app.page.getByText(rows);
+  // Rows drawn against rows in view: how many screens' worth of rows the page holds at the end.
+  const inView = await drawn.evaluateAll(
+    (elements) => elements.filter((element) => {
+      const box = element.getBoundingClientRect();
+      return box.bottom > 0 && box.top < window.innerHeight;
+    }).length,
+  );
+  const count = await drawn.count();
+  return { rows: count, screens: inView > 0 ? count / inView : Number.NaN, longestTaskMs: Math.max(0, ...longTasks), longTasks: longTasks.length, seconds };
 }
 
 async function measureAccount(h: Harness, account: Account, email: string, runs: number): Promise<ViewResult[]> {

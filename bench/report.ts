@@ -2,12 +2,13 @@ import type { Size } from './builds';
 import type { ColdStart } from './coldStart';
 import type { FlowResult } from './flows';
 import type { ScaleResult } from './largeAccounts';
+import { SLOW_NETWORK, type SlowNetworkResult } from './slowNetwork';
 
 // The bench's one table, as plain text for the terminal and as Markdown for bench/README.md.
 
 export type BenchResults = {
   date: string;
-  runs: { coldStart: number; flows: number; views: number };
+  runs: { coldStart: number; slowNetwork: number; flows: number; views: number };
   sizes?: {
     webFirstScreen: { app: Size; baseline: Size };
     webAll: { app: Size; baseline: Size };
@@ -16,6 +17,7 @@ export type BenchResults = {
   };
   /** `ratio`: the median of the rounds' app/baseline ratios (each round measures both back to back). */
   coldStart?: { app: ColdStart; baseline: ColdStart; ratio: number };
+  slowNetwork?: SlowNetworkResult;
   flows?: FlowResult[];
   large?: ScaleResult[];
   asyncRoutes?: {
@@ -41,6 +43,10 @@ function bytes(value: number): string {
   return value >= MIB ? `${(value / MIB).toFixed(2)} MiB` : `${(value / KIB).toFixed(0)} KiB`;
 }
 
+/** Scrolling a long list to its end at 4× CPU: no task over 50 ms, and rows drawn over a few screens at most. */
+const SCROLL_TARGET = { longestTaskMs: 50, screens: 6 };
+const SLOW_FIRST_SCREEN_LIMIT = 1.15;
+
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
 const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
@@ -56,15 +62,15 @@ function sizeRows(label: string, pair: { app: Size; baseline: Size } | undefined
 
 function tables(results: BenchResults): Table[] {
   const out: Table[] = [];
-  const { sizes, coldStart, flows, large, asyncRoutes } = results;
+  const { sizes, coldStart, slowNetwork, flows, large, asyncRoutes } = results;
   if (sizes) {
     out.push({
       title: 'Bundles (app against a minimal expo-router app on the same SDK)',
       header: ['bundle', 'app', 'baseline', 'ratio', 'target', ''],
       rows: [
-        ...sizeRows('web, first screen', sizes.webFirstScreen, null),
+        ...sizeRows('web, first screen', sizes.webFirstScreen, 1.3),
         ...sizeRows('web, all chunks', sizes.webAll, 1.6),
-        ...(sizes.android ? sizeRows('android Hermes', sizes.android, 1.6) : []),
+        ...(sizes.android ? sizeRows('android Hermes', sizes.android, 1.35) : []),
         ...(sizes.ios ? sizeRows('ios Hermes', sizes.ios, null) : []),
       ],
     });
@@ -86,17 +92,40 @@ function tables(results: BenchResults): Table[] {
       ],
     });
   }
-  if (flows) {
+  if (slowNetwork) {
+    const { app, baseline, ratio: paired, signIn } = slowNetwork;
+    const conditions = `${SLOW_NETWORK.latencyMs} ms round trip, ${SLOW_NETWORK.kbitPerSecond} kbit/s each way, CPU ${SLOW_NETWORK.cpuSlowdown}× slower`;
     out.push({
-      title: `Requests per flow at the demo API (median of ${results.runs.flows}; images counted apart)`,
-      header: ['flow', 'requests', 'fewest', 'extra', 'images', 'fewest because'],
-      textColumns: [0, 5],
+      title: `Slow mobile network (${conditions}; median of ${results.runs.slowNetwork}; ratio: median of the rounds' ratios)`,
+      header: ['', 'app', 'baseline', 'ratio', 'target', '', 'bytes over the wire (app)', 'baseline'],
+      rows: [
+        [
+          'navigation to “Continue securely” visible',
+          `${app.median.toFixed(0)} ms`,
+          `${baseline.median.toFixed(0)} ms`,
+          `${paired.toFixed(2)}×`,
+          `≤ ${SLOW_FIRST_SCREEN_LIMIT}×`,
+          verdict(paired <= SLOW_FIRST_SCREEN_LIMIT),
+          bytes(app.bytes),
+          bytes(baseline.bytes),
+        ],
+        ['“Sign in securely” to the workspace’s first content, customer', `${signIn.median.toFixed(0)} ms`, '', '', '', '', bytes(signIn.bytes), ''],
+      ],
+    });
+  }
+  if (flows) {
+    const firstScreen = slowNetwork ? `${bytes(slowNetwork.app.bytes)} (first screen)` : '';
+    out.push({
+      title: `Requests per flow at the demo API (median of ${results.runs.flows}; images counted apart; bytes: all the page received during the step)`,
+      header: ['flow', 'requests', 'fewest', 'extra', 'images', 'bytes', 'fewest because'],
+      textColumns: [0, 6],
       rows: flows.map((flow) => [
         flow.name,
         String(flow.requests),
         String(flow.fewest),
         flow.requests > flow.fewest ? `+${flow.requests - flow.fewest}` : '0',
         String(flow.images),
+        flow.bytes === null ? firstScreen : bytes(flow.bytes),
         flow.reason,
       ]),
     });
@@ -106,8 +135,7 @@ function tables(results: BenchResults): Table[] {
     const tenth = large.find((scale) => scale.scale !== full.scale);
     out.push({
       title: `Large accounts: press to first content visible (median of ${results.runs.views}), heap and DOM after loading; full size against a tenth`,
-      header: ['view', 'full', 'tenth', 'growth', 'target', '', 'heap full', 'heap tenth', 'DOM nodes full', 'tenth', 'scrolled to the end (full)'],
-      textColumns: [0, 10],
+      header: ['view', 'full', 'tenth', 'growth', 'target', '', 'heap full', 'heap tenth', 'DOM nodes full', 'tenth'],
       rows: full.views.map((view) => {
         const small = tenth?.views.find((candidate) => candidate.view === view.view);
         const growth = small ? view.ms / small.ms : Number.NaN;
@@ -123,12 +151,30 @@ function tables(results: BenchResults): Table[] {
           small ? bytes(small.heapBytes) : '',
           String(view.domNodes),
           small ? String(small.domNodes) : '',
-          view.scroll
-            ? `${view.scroll.rows} rows in ${view.scroll.seconds.toFixed(1)} s, ${view.scroll.longTasks} tasks > 50 ms, longest ${view.scroll.longestTaskMs.toFixed(0)} ms`
-            : '',
         ];
       }),
     });
+    const scrolled = full.views.filter((view) => view.scroll);
+    if (scrolled.length > 0) {
+      out.push({
+        title: `Large accounts, full size: each long list wheeled to its end with the CPU ${SLOW_NETWORK.cpuSlowdown}× slower`,
+        header: ['list', 'longest task', 'tasks > 50 ms', 'rows drawn at the end', 'screens’ worth', 'target', '', 'time to the end'],
+        rows: scrolled.map((view) => {
+          const scroll = view.scroll!;
+          const ok = scroll.longestTaskMs <= SCROLL_TARGET.longestTaskMs && scroll.screens <= SCROLL_TARGET.screens;
+          return [
+            view.view,
+            `${scroll.longestTaskMs.toFixed(0)} ms`,
+            String(scroll.longTasks),
+            String(scroll.rows),
+            scroll.screens.toFixed(1),
+            `≤ ${SCROLL_TARGET.longestTaskMs} ms, ≤ ${SCROLL_TARGET.screens} screens`,
+            verdict(ok),
+            `${scroll.seconds.toFixed(1)} s`,
+          ];
+        }),
+      });
+    }
   }
   if (asyncRoutes) {
     const row = (name: string, figures: AsyncFigures): Row => [

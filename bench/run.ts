@@ -11,19 +11,20 @@ import { measureFlows } from './flows';
 import { measureLargeAccounts } from './largeAccounts';
 import { median } from './measure';
 import { markdownReport, textReport, type BenchResults } from './report';
+import { measureSlowNetwork } from './slowNetwork';
 
 // `npm run bench [-- options]`: bundle sizes, cold start, requests per flow and large accounts, each set
 // against its target, printed as one table (also kept in bench/output/results.{json,md}).
 //
-//   --only=sizes,cold,flows,large   run only these parts (the web builds are always made); `async` (not
+//   --only=sizes,cold,slow,flows,large   run only these parts (the web builds are always made); `async` (not
 //                                   in the default run) measures expo-router's asyncRoutes against the app
 //   --no-native                     skip the android and ios exports
-//   --runs=N                        cold-start rounds (default 15); flows and views take 3 and 5 runs
+//   --runs=N                        cold-start rounds (default 15); slow network and flows take 3, views 5
 //   --readme                        also write the table into bench/README.md
 
-const PARTS = ['sizes', 'cold', 'flows', 'large', 'async'] as const;
+const PARTS = ['sizes', 'cold', 'slow', 'flows', 'large', 'async'] as const;
 type Part = (typeof PARTS)[number];
-const DEFAULT_PARTS: Part[] = ['sizes', 'cold', 'flows', 'large'];
+const DEFAULT_PARTS: Part[] = ['sizes', 'cold', 'slow', 'flows', 'large'];
 
 function options() {
   const args = process.argv.slice(2);
@@ -38,6 +39,7 @@ function options() {
     native: !args.includes('--no-native'),
     coldRuns: runs,
     flowRuns: Math.max(3, Math.round(runs / 5)),
+    slowRuns: Math.max(3, Math.round(runs / 5)),
     viewRuns: Math.max(5, Math.round(runs / 3)),
     readme: args.includes('--readme'),
   };
@@ -82,7 +84,7 @@ async function main(): Promise<void> {
 
   const results: BenchResults = {
     date: new Date().toISOString().slice(0, 16).replace('T', ' '),
-    runs: { coldStart: settings.coldRuns, flows: settings.flowRuns, views: settings.viewRuns },
+    runs: { coldStart: settings.coldRuns, slowNetwork: settings.slowRuns, flows: settings.flowRuns, views: settings.viewRuns },
     seconds: 0,
   };
   try {
@@ -133,6 +135,19 @@ async function main(): Promise<void> {
         };
       } finally {
         await variantWeb.close();
+      }
+    }
+    if (settings.parts.has('slow')) {
+      log('Slow network…');
+      // Over a slow link the files go gzip-compressed, as a web host sends them.
+      const [appGzip, baselineGzip] = await Promise.all([
+        startStaticServer({ root: builds.appWeb, gzip: true }),
+        startStaticServer({ root: builds.baselineWeb, gzip: true }),
+      ]);
+      try {
+        results.slowNetwork = await measureSlowNetwork(h, { app: `${appGzip.url}/`, baseline: `${baselineGzip.url}/` }, settings.slowRuns, log);
+      } finally {
+        await Promise.all([appGzip.close(), baselineGzip.close()]);
       }
     }
     if (settings.parts.has('flows')) {

@@ -1,11 +1,14 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { constants, gzipSync } from 'node:zlib';
 
 // A tiny static file server for a web export: real files as they are, every other path gets index.html so
 // the app's router can draw deep routes such as /home or /mfa?challengeId=….
+// With `gzip`, text files go out gzip-compressed (level 9) to clients that accept it, as a web host would
+// send them; the bench's slow-network figures count those bytes.
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,9 +55,20 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
   return null;
 }
 
+const compressible = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
+
 /** Serves `root` on `port` (0 picks a free one) on every interface, reachable as http://localhost:PORT. */
-export function startStaticServer(options: { root: string; port?: number }): Promise<StaticServer> {
+export function startStaticServer(options: { root: string; port?: number; gzip?: boolean }): Promise<StaticServer> {
   const root = resolve(options.root);
+  const compressed = new Map<string, Buffer>();
+  const gzipped = async (file: string) => {
+    let body = compressed.get(file);
+    if (!body) {
+      body = gzipSync(await readFile(file), { level: constants.Z_BEST_COMPRESSION });
+      compressed.set(file, body);
+    }
+    return body;
+  };
   const server: Server = createServer((request, response) => {
     const method = request.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
@@ -73,11 +87,18 @@ export function startStaticServer(options: { root: string; port?: number }): Pro
         response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found (is the web export built?)');
         return;
       }
-      response.writeHead(200, {
+      const headers = {
         'content-type': contentTypes[extname(found).toLowerCase()] ?? 'application/octet-stream',
-        'content-length': info.size,
         'cache-control': found.endsWith('.html') ? 'no-store' : 'public, max-age=300',
-      });
+      };
+      const accepted = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+      if (options.gzip && accepted && compressible.has(extname(found).toLowerCase())) {
+        const body = await gzipped(found);
+        response.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding', 'content-length': body.length });
+        response.end(method === 'HEAD' ? undefined : body);
+        return;
+      }
+      response.writeHead(200, { ...headers, 'content-length': info.size });
       if (method === 'HEAD') response.end();
       else createReadStream(found).pipe(response);
     })().catch(() => {

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, type RefObject } from 'react';
-import type { HostInstance, ScrollView, View } from 'react-native';
+import type { FlatList, HostInstance, ScrollView, View } from 'react-native';
 
 // Scrolling a part of a page into view: a booking form that just opened, a line that reports a result, the
 // first field that still needs filling. The page's scroll container provides `reveal`; the parts ask for it.
@@ -47,12 +47,21 @@ export const REVEAL_MARGIN = 24;
 // The scroll view's content and its frame; both exist on phones and in the browser, the first untyped.
 type ScrollViewParts = ScrollView & { getInnerViewRef(): HostInstance | null };
 
+/** A page scrolls in a scroll view, or in a list (a windowed page), which scrolls in one of its own. */
+type Scrollable = ScrollView | Pick<FlatList, 'scrollToOffset' | 'getNativeScrollRef'>;
+
+function scrollViewOf(scrollable: Scrollable | null): ScrollViewParts | null {
+  if (!scrollable) return null;
+  if ('scrollToOffset' in scrollable) return scrollable.getNativeScrollRef() as unknown as ScrollViewParts | null;
+  return scrollable as ScrollViewParts;
+}
+
 /**
- * Scrolls a vertical scroll view so that the part shows: measures it within the content and against the
- * visible window, then moves only as far as needed.
+ * Scrolls a vertical page so that the part shows: measures it within the content and against the visible
+ * window, then moves only as far as needed.
  */
-function revealIn(scroll: RefObject<ScrollView | null>, target: RevealTarget | null): void {
-  const view = scroll.current as ScrollViewParts | null;
+function revealIn(scroll: RefObject<Scrollable | null>, target: RevealTarget | null): void {
+  const view = scrollViewOf(scroll.current);
   const content = view?.getInnerViewRef();
   const frame = view?.getNativeScrollRef();
   if (!view || !content || !frame || !target) return;
@@ -67,8 +76,8 @@ function revealIn(scroll: RefObject<ScrollView | null>, target: RevealTarget | n
   });
 }
 
-/** `reveal` for the vertical scroll view held by `scroll`. */
-export function useScrollReveal(scroll: RefObject<ScrollView | null>): Reveal {
+/** `reveal` for the vertical page held by `scroll`. */
+export function useScrollReveal(scroll: RefObject<Scrollable | null>): Reveal {
   return useCallback((target) => revealIn(scroll, target), [scroll]);
 }
 

@@ -1,11 +1,12 @@
 import { Redirect } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { RefreshControl, StyleSheet, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Loading } from '../components/ui/Loading';
 import { RecoveryBoundary } from '../components/ui/RecoveryBoundary';
 import { RefreshButton } from '../components/ui/RefreshButton';
+import { WindowedPage } from '../components/ui/WindowedList';
 import { Account } from '../components/workspace/Account';
 import { ArtisanHome } from '../components/workspace/ArtisanHome';
 import { ArtisanJobs } from '../components/workspace/ArtisanJobs';
@@ -21,7 +22,6 @@ import { createAnswerOrder } from '../lib/answerOrder';
 import { loadMobileFavorites, loadMobilePortal } from '../lib/api';
 import { useAuth } from '../lib/auth';
 import { brand } from '../lib/brand';
-import { ListGrowthContext, useListGrowth } from '../lib/listGrowth';
 import { RevealContext, useScrollReveal } from '../lib/reveal';
 import { space } from '../lib/theme';
 import type { PortalPayload } from '../lib/types';
@@ -72,9 +72,8 @@ export default function HomeScreen() {
   // started load that has answered, with the favourite changes confirmed after it started laid over it.
   const [loadOrder] = useState(() => createAnswerOrder<FavoriteChange>());
   const runningRefreshes = useRef(0);
-  const scroll = useRef<ScrollView>(null);
-  // Long lists in the sections draw a page of rows at a time as the reader scrolls towards their end.
-  const { growth, scrollProps } = useListGrowth();
+  // The page is a windowed list of its blocks, so the long lists of the sections draw only the rows in view.
+  const scroll = useRef<FlatList<ReactElement>>(null);
   const reveal = useScrollReveal(scroll);
 
   const artisanLayout = isArtisanLayout(portal, user);
@@ -141,7 +140,7 @@ export default function HomeScreen() {
   const selectTab = useCallback((id: TabId) => {
     setActiveTab(id);
     if (id === 'more') setMoreSection(MORE_MENU);
-    scroll.current?.scrollTo({ y: 0, animated: false });
+    scroll.current?.scrollToOffset({ offset: 0, animated: false });
   }, []);
   const openWork = useCallback(() => selectTab('work'), [selectTab]);
   const changeFavorite = useCallback(
@@ -202,6 +201,11 @@ export default function HomeScreen() {
   ) : null;
   const banner = showAd ? <FreeArtisanAd key="ad" /> : null;
   const body = bannerAboveSection(activeTab) ? [banner, section] : [section, banner];
+  const notice = error ? (
+    <LoadErrorCard key="error" message={error} onRetry={refresh} />
+  ) : !portal ? (
+    <Loading key="loading" label="Loading your workspace…" />
+  ) : null;
 
   return (
     <View style={styles.screen}>
@@ -212,26 +216,20 @@ export default function HomeScreen() {
         topInset={insets.top}
         accessory={<RefreshButton refreshing={refreshing} onRefresh={refresh} labelColor={brand.lime} />}
       />
-      <ScrollView
-        ref={scroll}
-        {...scrollProps}
-        style={styles.content}
-        contentContainerStyle={[styles.contentInner, { paddingLeft: space.lg + insets.left, paddingRight: space.lg + insets.right }]}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="interactive"
-        automaticallyAdjustKeyboardInsets
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={brand.forest} colors={[brand.forest]} />
-        }
-      >
-        <ListGrowthContext.Provider value={growth}>
-          <RevealContext.Provider value={reveal}>
-            {error ? <LoadErrorCard message={error} onRetry={refresh} /> : null}
-            {!portal && !error ? <Loading label="Loading your workspace…" /> : null}
-            {body}
-          </RevealContext.Provider>
-        </ListGrowthContext.Provider>
-      </ScrollView>
+      <RevealContext.Provider value={reveal}>
+        <WindowedPage
+          ref={scroll}
+          blocks={[notice, ...body]}
+          style={styles.content}
+          contentContainerStyle={[styles.contentInner, { paddingLeft: space.lg + insets.left, paddingRight: space.lg + insets.right }]}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="interactive"
+          automaticallyAdjustKeyboardInsets
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={brand.forest} colors={[brand.forest]} />
+          }
+        />
+      </RevealContext.Provider>
       <TabBar
         tabs={tabsFor(artisanLayout)}
         activeTab={activeTab}

@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { createAnswerOrder } from '../../lib/answerOrder';
 import { loadMarketerDashboard } from '../../lib/api';
 import { brand } from '../../lib/brand';
-import { ListGrowthContext, useListGrowth } from '../../lib/listGrowth';
 import { withInvitation, withInvitationsSent } from '../../lib/marketer';
 import { space, type, useTextScale } from '../../lib/theme';
 import type { Invitation, MarketerDashboard } from '../../lib/types';
@@ -13,6 +12,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { RefreshButton } from '../ui/RefreshButton';
 import { Kicker } from '../ui/Texts';
+import { WindowedPage } from '../ui/WindowedList';
 import { Activity } from './Activity';
 import { Campaigns } from './Campaigns';
 import { Invite } from './Invite';
@@ -47,8 +47,6 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
   const [refreshOrder] = useState(() => createAnswerOrder<Invitation>());
   const runningRefreshes = useRef(0);
   const textScale = useTextScale();
-  // Long lists in the tabs draw a page of rows at a time as the marketer scrolls towards their end.
-  const { growth, scrollProps } = useListGrowth();
 
   // A refresh that fails, or answers without a payload, leaves everything as it was and says nothing.
   async function refresh() {
@@ -75,47 +73,52 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
     setDashboard((current) => ({ ...current, invitations: withInvitation(current.invitations, invitation) }));
   }
 
+  const header = (
+    <Card key="header" style={styles.header}>
+      <View style={[styles.greeting, { flexBasis: GREETING_MIN_WIDTH * textScale }]}>
+        <Kicker>AFFILIATE MARKETER</Kicker>
+        <Text role="heading" style={styles.welcome}>
+          Welcome, {dashboard.account.displayName}
+        </Text>
+        <Text style={styles.email}>{dashboard.account.email}</Text>
+      </View>
+      <View style={styles.headerActions}>
+        <Button label="Sign out" variant="link" labelColor={brand.danger} compact onPress={onSignOut} />
+        <RefreshButton refreshing={refreshing} onRefresh={refresh} />
+      </View>
+    </Card>
+  );
+
+  const tabBar = <TabRow key="tabs" tabs={TABS} selected={tab} onSelect={setTab} />;
+
+  // The page is a windowed list of these blocks, so the long lists of a tab draw only the rows in view.
+  const content = (
+    <View key={`tab-${tab}`} style={styles.tabContent}>
+      {tab === 'overview' ? <Overview metrics={dashboard.metrics} /> : null}
+      {tab === 'campaigns' ? <Campaigns referralCodes={dashboard.referralCodes} codes={dashboard.codes} /> : null}
+      {tab === 'invite' ? (
+        <Invite
+          token={token}
+          referralCodes={dashboard.referralCodes}
+          invitations={dashboard.invitations}
+          onInvitationSent={recordInvitation}
+        />
+      ) : null}
+      {tab === 'activity' ? <Activity recentActivity={dashboard.recentActivity} /> : null}
+      {tab === 'support' ? <Support token={token} /> : null}
+    </View>
+  );
+
   return (
-    <ScrollView
-      {...scrollProps}
+    <WindowedPage
+      blocks={[header, tabBar, content]}
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="interactive"
       automaticallyAdjustKeyboardInsets
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={brand.forest} />}
-    >
-      <Card style={styles.header}>
-        <View style={[styles.greeting, { flexBasis: GREETING_MIN_WIDTH * textScale }]}>
-          <Kicker>AFFILIATE MARKETER</Kicker>
-          <Text role="heading" style={styles.welcome}>
-            Welcome, {dashboard.account.displayName}
-          </Text>
-          <Text style={styles.email}>{dashboard.account.email}</Text>
-        </View>
-        <View style={styles.headerActions}>
-          <Button label="Sign out" variant="link" labelColor={brand.danger} compact onPress={onSignOut} />
-          <RefreshButton refreshing={refreshing} onRefresh={refresh} />
-        </View>
-      </Card>
-
-      <TabRow tabs={TABS} selected={tab} onSelect={setTab} />
-
-      <ListGrowthContext.Provider value={growth}>
-        {tab === 'overview' ? <Overview metrics={dashboard.metrics} /> : null}
-        {tab === 'campaigns' ? <Campaigns referralCodes={dashboard.referralCodes} codes={dashboard.codes} /> : null}
-        {tab === 'invite' ? (
-          <Invite
-            token={token}
-            referralCodes={dashboard.referralCodes}
-            invitations={dashboard.invitations}
-            onInvitationSent={recordInvitation}
-          />
-        ) : null}
-        {tab === 'activity' ? <Activity recentActivity={dashboard.recentActivity} /> : null}
-        {tab === 'support' ? <Support token={token} /> : null}
-      </ListGrowthContext.Provider>
-    </ScrollView>
+    />
   );
 }
 
@@ -126,6 +129,7 @@ const GREETING_MIN_WIDTH = 160;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: brand.cream },
   content: { padding: space.lg, paddingBottom: space.xxl * 2, gap: space.lg },
+  tabContent: { gap: space.lg },
   header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: space.md },
   greeting: { flexGrow: 1, flexShrink: 1, gap: space.xs },
   headerActions: { alignItems: 'flex-end' },

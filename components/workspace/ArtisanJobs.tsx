@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { updateMobileArtisanBooking } from '../../lib/api';
 import { brand } from '../../lib/brand';
 import { JOB_ACTION_FALLBACK_MESSAGE, jobActions, type JobAction } from '../../lib/jobs';
-import { useGrowingCount } from '../../lib/listGrowth';
-import { rowKeys } from '../../lib/rowKeys';
 import { failureText } from '../../lib/text';
 import { space } from '../../lib/theme';
 import type { ArtisanBooking, ArtisanData } from '../../lib/types';
@@ -17,6 +15,7 @@ import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';
 import { ErrorLine } from '../ui/ErrorLine';
 import { SectionHeader } from '../ui/SectionHeader';
+import { WindowedList } from '../ui/WindowedList';
 
 type Props = { accessToken: string; data: ArtisanData; onChanged: () => void };
 
@@ -27,8 +26,6 @@ type RunAction = (booking: ArtisanBooking, step: JobAction) => void;
 // under the booking until its next press.
 export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
   const { bookings } = data;
-  const keys = rowKeys(bookings.map((booking) => booking.id));
-  const shown = useGrowingCount(bookings.length);
   const mounted = useMountedRef();
   const { run, isBusy } = useSingleFlight();
   const { messageOf: failureOf, setMessage: showFailure } = useMessagesByKey();
@@ -56,6 +53,13 @@ export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
     },
     [run, showFailure, mounted],
   );
+  // Drawn rows draw again when a booking's busy state or failure line changes.
+  const renderJob = useCallback(
+    (booking: ArtisanBooking) => (
+      <JobRow booking={booking} busy={isBusy(booking.id)} failure={failureOf(booking.id)} onAction={runAction} />
+    ),
+    [isBusy, failureOf, runAction],
+  );
 
   return (
     <View style={styles.list}>
@@ -63,21 +67,13 @@ export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
       {bookings.length === 0 ? (
         <Empty text="You have no job requests yet." />
       ) : (
-        bookings
-          .slice(0, shown)
-          .map((booking, index) => (
-            <JobRow
-              key={keys[index]}
-              booking={booking}
-              busy={isBusy(booking.id)}
-              failure={failureOf(booking.id)}
-              onAction={runAction}
-            />
-          ))
+        <WindowedList rows={bookings} rowId={bookingId} gap={space.lg} renderRow={renderJob} />
       )}
     </View>
   );
 }
+
+const bookingId = (booking: ArtisanBooking) => booking.id;
 
 type JobRowProps = { booking: ArtisanBooking; busy: boolean; failure: string | null; onAction: RunAction };
 

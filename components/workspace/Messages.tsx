@@ -1,13 +1,11 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendMobileMessage } from '../../lib/api';
 import { useAuth } from '../../lib/auth';
 import { brand } from '../../lib/brand';
 import { formatShortDate } from '../../lib/format';
-import { useGrowingCount } from '../../lib/listGrowth';
 import { conversationRows, replyCaption, replyRecipient, type ConversationRow } from '../../lib/messages';
-import { rowKeys } from '../../lib/rowKeys';
 import { leading, radius, space, tint, touchTarget, type } from '../../lib/theme';
 import type { PortalPayload } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
@@ -17,6 +15,7 @@ import { Empty } from '../ui/Empty';
 import { ErrorLine } from '../ui/ErrorLine';
 import { FieldInput } from '../ui/Field';
 import { SectionHeader } from '../ui/SectionHeader';
+import { WindowedList } from '../ui/WindowedList';
 import { ProfileAvatar } from './ProfileAvatar';
 
 type Props = { portal: PortalPayload };
@@ -30,10 +29,14 @@ export function Messages({ portal }: Props) {
   const [sendError, setSendError] = useState<string | null>(null);
 
   const rows = useMemo(() => conversationRows(portal), [portal]);
-  const keys = useMemo(() => rowKeys(rows.map((row) => row.id)), [rows]);
-  const shown = useGrowingCount(rows.length);
   const recipient = replyRecipient(portal);
   const caption = replyCaption(rows, recipient);
+  // The top row is the one a reply goes to, while there is someone to reply to.
+  const hasRecipient = !!recipient;
+  const renderConversation = useCallback(
+    (row: ConversationRow, index: number) => <ConversationCard row={row} replying={index === 0 && hasRecipient} />,
+    [hasRecipient],
+  );
   const message = draft.trim();
   const composable = !!recipient && message !== '';
 
@@ -58,9 +61,7 @@ export function Messages({ portal }: Props) {
       {rows.length === 0 ? (
         <Empty text="Your conversations will appear here." />
       ) : (
-        rows.slice(0, shown).map((row, index) => (
-          <ConversationCard key={keys[index]} row={row} replying={index === 0 && !!recipient} />
-        ))
+        <WindowedList rows={rows} rowId={conversationId} gap={space.md} renderRow={renderConversation} />
       )}
       <View style={styles.compose}>
         {caption ? <Text style={styles.caption}>{caption}</Text> : null}
@@ -81,6 +82,8 @@ export function Messages({ portal }: Props) {
     </View>
   );
 }
+
+const conversationId = (row: ConversationRow) => row.id;
 
 type ConversationCardProps = { row: ConversationRow; replying: boolean };
 

@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { ListGrowthContext, type ListGrowth } from '../../lib/listGrowth';
+import { LIST_FIRST_ROWS, WindowedPage } from '../ui/WindowedList';
 import type { ArtisanListing } from '../../lib/types';
 import { BookingDraftContext, type BookingDraft } from './BookingForm';
 import { TradeArtisanList } from './TradeArtisanList';
@@ -28,25 +28,14 @@ const draft: BookingDraft = {
   takeReveal: () => false,
 };
 
-function growingPage() {
-  const listeners = new Set<() => void>();
-  const growth: ListGrowth = {
-    subscribe: (grow) => {
-      listeners.add(grow);
-      return () => listeners.delete(grow);
-    },
-  };
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ListGrowthContext.Provider value={growth}>
-      <BookingDraftContext.Provider value={draft}>{children}</BookingDraftContext.Provider>
-    </ListGrowthContext.Provider>
-  );
-  return { wrapper, grow: () => act(() => listeners.forEach((listener) => listener())) };
-}
+const withDraft = ({ children }: { children: ReactNode }) => (
+  <BookingDraftContext.Provider value={draft}>{children}</BookingDraftContext.Provider>
+);
 
-function renderList(bookingTarget: string | null, wrapper?: (props: { children: ReactNode }) => ReactNode) {
-  return render(
+function renderList(bookingTarget: string | null) {
+  const list = (
     <TradeArtisanList
+      key="list"
       trade="Plumber"
       artisans={artisans}
       favoriteEmails={new Set()}
@@ -57,33 +46,26 @@ function renderList(bookingTarget: string | null, wrapper?: (props: { children: 
       onOpenProfile={() => {}}
       onToggleFavorite={() => {}}
       onToggleBooking={() => {}}
-    />,
-    { wrapper },
+    />
   );
+  return render(<WindowedPage blocks={[list]} />, { wrapper: withDraft });
 }
 
 const cards = () => screen.queryAllByRole('button', { name: 'View profile' });
 
 describe('TradeArtisanList in a scrolling page', () => {
-  it('draws the artisans a page at a time, in order', () => {
-    const page = growingPage();
-    renderList(null, page.wrapper);
-    expect(cards()).toHaveLength(20);
-    expect(screen.getByText('45 trusted professionals available')).toBeTruthy();
-    page.grow();
-    expect(cards()).toHaveLength(40);
-    expect(screen.getByText('Artisan 40')).toBeTruthy();
-    expect(screen.queryByText('Artisan 41')).toBeNull();
-  });
-
-  it('draws every card up to the one whose booking form is open', () => {
-    renderList('a-33', growingPage().wrapper);
-    expect(cards()).toHaveLength(33);
-    expect(screen.getByLabelText('Describe the work')).toBeTruthy();
-  });
-
-  it('draws every artisan outside a scrolling page', () => {
+  it('draws the artisans near the view only, in listing order', () => {
     renderList(null);
-    expect(cards()).toHaveLength(45);
+    expect(cards()).toHaveLength(LIST_FIRST_ROWS);
+    expect(screen.getByText('45 trusted professionals available')).toBeTruthy();
+    expect(screen.getByText('Artisan 1')).toBeTruthy();
+    expect(screen.getByText(`Artisan ${LIST_FIRST_ROWS}`)).toBeTruthy();
+    expect(screen.queryByText(`Artisan ${LIST_FIRST_ROWS + 1}`)).toBeNull();
+  });
+
+  it('draws the booking form in the card it was opened from', () => {
+    renderList('a-3');
+    expect(screen.getAllByLabelText('Describe the work')).toHaveLength(1);
+    expect(cards()).toHaveLength(LIST_FIRST_ROWS);
   });
 });

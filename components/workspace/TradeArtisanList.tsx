@@ -1,14 +1,13 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isSavedArtisan, noArtisansText, tradeListSubtitle } from '../../lib/discovery';
-import { useGrowingCount } from '../../lib/listGrowth';
-import { rowKeys } from '../../lib/rowKeys';
 import { space } from '../../lib/theme';
 import type { ArtisanListing } from '../../lib/types';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';
 import { SectionHeader } from '../ui/SectionHeader';
+import { WindowedList } from '../ui/WindowedList';
 import { ArtisanCard } from './ArtisanCard';
 import { BookingForm, BookingSentLine } from './BookingForm';
 
@@ -40,10 +39,24 @@ export const TradeArtisanList = memo(function TradeArtisanList({
   onToggleFavorite,
   onToggleBooking,
 }: Props) {
-  const keys = rowKeys(artisans.map((artisan) => artisan.id));
-  // The card with the open booking form is always drawn, also when it lies beyond the rows drawn so far.
-  const growing = useGrowingCount(artisans.length);
-  const shown = Math.max(growing, artisans.findIndex((artisan) => artisan.id === bookingTarget) + 1);
+  const renderArtisan = useCallback(
+    (artisan: ArtisanListing) => {
+      const bookingOpen = artisan.id === bookingTarget;
+      return (
+        <ArtisanCard
+          artisan={artisan}
+          saved={isSavedArtisan(favoriteEmails, artisan.email)}
+          favoriteBusy={isFavoriteBusy(artisan.email)}
+          bookingOpen={bookingOpen}
+          bookingForm={bookingOpen ? <BookingForm artisan={artisan} /> : null}
+          onOpenProfile={onOpenProfile}
+          onToggleFavorite={onToggleFavorite}
+          onToggleBooking={onToggleBooking}
+        />
+      );
+    },
+    [bookingTarget, favoriteEmails, isFavoriteBusy, onOpenProfile, onToggleFavorite, onToggleBooking],
+  );
   return (
     <View style={styles.section}>
       <Button label="‹ All trades" variant="link" onPress={onBack} style={styles.back} />
@@ -51,27 +64,14 @@ export const TradeArtisanList = memo(function TradeArtisanList({
       {artisans.length === 0 ? (
         <Empty text={noArtisansText(trade)} />
       ) : (
-        artisans.slice(0, shown).map((artisan, index) => {
-          const bookingOpen = artisan.id === bookingTarget;
-          return (
-            <ArtisanCard
-              key={keys[index]}
-              artisan={artisan}
-              saved={isSavedArtisan(favoriteEmails, artisan.email)}
-              favoriteBusy={isFavoriteBusy(artisan.email)}
-              bookingOpen={bookingOpen}
-              bookingForm={bookingOpen ? <BookingForm artisan={artisan} /> : null}
-              onOpenProfile={onOpenProfile}
-              onToggleFavorite={onToggleFavorite}
-              onToggleBooking={onToggleBooking}
-            />
-          );
-        })
+        <WindowedList rows={artisans} rowId={artisanId} gap={space.lg} renderRow={renderArtisan} />
       )}
       {bookingSent ? <BookingSentLine /> : null}
     </View>
   );
 });
+
+const artisanId = (artisan: ArtisanListing) => artisan.id;
 
 const styles = StyleSheet.create({
   section: { gap: space.lg },

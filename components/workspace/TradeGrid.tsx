@@ -1,11 +1,11 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { brand } from '../../lib/brand';
-import { useGrowingCount } from '../../lib/listGrowth';
 import { glyph, radius, space, touchTarget, type, useTextScale } from '../../lib/theme';
 import { Loading } from '../ui/Loading';
 import { SectionHeader } from '../ui/SectionHeader';
+import { WindowedList } from '../ui/WindowedList';
 
 export type TradeTile = { name: string; icon: string; countText: string };
 
@@ -14,8 +14,6 @@ type Props = { tiles: readonly TradeTile[]; onSelect: (trade: string) => void };
 // Cards are at least this wide at the standard text size, and wider with larger text; wider screens fit
 // more of them to a row. With large text one card a row keeps the trade names from breaking inside words.
 const MIN_TILE_WIDTH = 160;
-// Tiles drawn at first and per step as the reader scrolls: whole rows for one to four columns.
-const TILE_PAGE_SIZE = 24;
 
 // Every trade of the catalogue as a card with its icon and how many artisans practise it.
 export function TradeGrid({ tiles, onSelect }: Props) {
@@ -23,7 +21,14 @@ export function TradeGrid({ tiles, onSelect }: Props) {
   const textScale = useTextScale();
   const columns = Math.max(textScale > 1 ? 1 : 2, Math.floor(width / (MIN_TILE_WIDTH * Math.max(1, textScale))));
   const tileWidth = `${100 / columns}%` as const;
-  const shown = useGrowingCount(tiles.length, TILE_PAGE_SIZE);
+  const renderTile = useCallback(
+    (tile: TradeTile) => (
+      <View style={[styles.cell, { width: tileWidth }]}>
+        <TradeCard tile={tile} onSelect={onSelect} />
+      </View>
+    ),
+    [tileWidth, onSelect],
+  );
 
   return (
     <View style={styles.section}>
@@ -31,17 +36,20 @@ export function TradeGrid({ tiles, onSelect }: Props) {
       {tiles.length === 0 ? (
         <Loading label="Loading trades…" />
       ) : (
-        <View style={styles.grid}>
-          {tiles.slice(0, shown).map((tile) => (
-            <View key={tile.name} style={[styles.cell, { width: tileWidth }]}>
-              <TradeCard tile={tile} onSelect={onSelect} />
-            </View>
-          ))}
-        </View>
+        <WindowedList
+          rows={tiles}
+          rowId={tileName}
+          gap={0}
+          columns={columns}
+          renderRow={renderTile}
+          style={styles.grid}
+        />
       )}
     </View>
   );
 }
+
+const tileName = (tile: TradeTile) => tile.name;
 
 const TradeCard = memo(function TradeCard({ tile, onSelect }: { tile: TradeTile; onSelect: (trade: string) => void }) {
   return (
@@ -64,7 +72,7 @@ const ICON_SIZE = 40;
 const styles = StyleSheet.create({
   section: { gap: space.lg },
   // Cells carry half the gap on each side, so the cards line up with the header's edges.
-  grid: { flexDirection: 'row', flexWrap: 'wrap', margin: -space.xs },
+  grid: { margin: -space.xs },
   cell: { padding: space.xs },
   card: {
     flexGrow: 1,

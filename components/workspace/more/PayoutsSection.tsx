@@ -2,19 +2,18 @@ import { memo } from 'react';
 import { Text, View } from 'react-native';
 
 import { formatNaira, formatShortDate } from '../../../lib/format';
-import { useGrowingCount } from '../../../lib/listGrowth';
 import { rowKeys } from '../../../lib/rowKeys';
+import { space } from '../../../lib/theme';
 import type { PayoutEntry, PayoutMethod } from '../../../lib/types';
 import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';
+import { WindowedList } from '../../ui/WindowedList';
 import { moreStyles } from './styles';
 
 type Props = { payoutMethods: PayoutMethod[]; payouts: PayoutEntry[] };
 
 export function PayoutsSection({ payoutMethods, payouts }: Props) {
   const methodKeys = rowKeys(payoutMethods.map((method) => method.id));
-  const payoutKeys = rowKeys(payouts.map((payout) => payout.id));
-  const shown = useGrowingCount(payouts.length);
   return (
     <View style={moreStyles.list}>
       {payoutMethods.map((method, index) => (
@@ -23,11 +22,14 @@ export function PayoutsSection({ payoutMethods, payouts }: Props) {
       {payouts.length === 0 ? (
         <Empty text="No payout history yet." />
       ) : (
-        payouts.slice(0, shown).map((payout, index) => <PayoutRow key={payoutKeys[index]} payout={payout} />)
+        <WindowedList rows={payouts} rowId={payoutId} gap={space.md} renderRow={renderPayout} />
       )}
     </View>
   );
 }
+
+const payoutId = (payout: PayoutEntry) => payout.id;
+const renderPayout = (payout: PayoutEntry) => <PayoutRow payout={payout} />;
 
 const PayoutMethodCard = memo(function PayoutMethodCard({ method }: { method: PayoutMethod }) {
   return (

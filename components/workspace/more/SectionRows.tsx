@@ -1,10 +1,8 @@
-import { Fragment, type ReactElement } from 'react';
-import { View } from 'react-native';
+import type { ReactElement } from 'react';
 
-import { useGrowingCount } from '../../../lib/listGrowth';
-import { rowKeys } from '../../../lib/rowKeys';
+import { space } from '../../../lib/theme';
 import { Empty } from '../../ui/Empty';
-import { moreStyles } from './styles';
+import { WindowedList } from '../../ui/WindowedList';
 
 type Props<Row> = {
   rows: Row[];
@@ -13,16 +11,10 @@ type Props<Row> = {
   renderRow: (row: Row) => ReactElement;
 };
 
-// A section's list of cards in the order received, a page at a time as the member scrolls, or its empty card.
+// A section's list of cards in the order received, drawn near the view only, or its empty card.
 export function SectionRows<Row extends { id: string }>({ rows, emptyText, renderRow }: Props<Row>) {
-  const shown = useGrowingCount(rows.length);
   if (rows.length === 0) return <Empty text={emptyText} />;
-  const keys = rowKeys(rows.map((row) => row.id));
-  return (
-    <View style={moreStyles.list}>
-      {rows.slice(0, shown).map((row, index) => (
-        <Fragment key={keys[index]}>{renderRow(row)}</Fragment>
-      ))}
-    </View>
-  );
+  return <WindowedList rows={rows} rowId={rowId} gap={space.md} renderRow={renderRow} />;
 }
+
+const rowId = (row: { id: string }) => row.id;
