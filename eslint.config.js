@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 // Screens and components reach platform SDKs only through the adapters in lib/.
 const platformSdks = [
@@ -16,6 +17,11 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench/baseline/*', 'bench/output/*', 'e2e-output/*', 'coverage/*'],
+  },
+  {
+    // Plain Node scripts (they run before the packages are installed).
+    files: ['scripts/**/*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     files: ['routes/**', 'components/**'],
