@@ -1,6 +1,5 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const globals = require('globals');
 
 // Screens and components reach platform SDKs only through the adapters in lib/.
 const platformSdks = [
@@ -21,7 +20,7 @@ module.exports = defineConfig([
   {
     // Plain Node scripts (they run before the packages are installed).
     files: ['scripts/**/*.js'],
-    languageOptions: { globals: globals.node },
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', module: 'writable', process: 'readonly', require: 'readonly' } },
   },
   {
     files: ['routes/**', 'components/**'],
