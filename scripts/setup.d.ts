@@ -2,6 +2,7 @@
 
 type LockFile = { packages?: Record<string, { version?: string; optional?: boolean; devOptional?: boolean }> };
 
+export function inEnginesRange(version: string, range: string): boolean;
 export function matchesLock(lock: LockFile, installed: LockFile): boolean;
 export function installReason(root: string): string | null;
 export function findChromium(env: { CHROMIUM_PATH?: string; PATH?: string }, exists?: (path: string) => boolean): string | null;

@@ -38,6 +38,27 @@ function matchesLock(lock, installed) {
   return Object.keys(present).every((path) => path in wanted);
 }
 
+function versionParts(text) {
+  return text.replace(/^v/, '').split('.').map((part) => Number.parseInt(part, 10) || 0);
+}
+
+function compareVersions(a, b) {
+  for (let i = 0; i < 3; i += 1) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) - (b[i] ?? 0);
+  return 0;
+}
+
+/** Whether a Node version is in an engines range made of `^x.y.z` and `>=x.y.z` terms joined by `||`. */
+function inEnginesRange(version, range) {
+  const current = versionParts(version);
+  return range.split('||').some((term) => {
+    const [, operator, floor] = /^\s*(\^|>=)\s*([\d.]+)\s*$/.exec(term) ?? [];
+    if (!floor) return false;
+    const lowest = versionParts(floor);
+    if (compareVersions(current, lowest) < 0) return false;
+    return operator === '>=' || current[0] === lowest[0];
+  });
+}
+
 /** Why `npm ci` must run first, or null when node_modules is current. */
 function installReason(root) {
   const lockPath = join(root, 'package-lock.json');
@@ -115,6 +136,10 @@ function installChromium() {
 }
 
 function main() {
+  const range = readJson(join(projectRoot, 'package.json')).engines?.node;
+  if (range && !inEnginesRange(process.version, range)) {
+    say(`This project runs on Node ${range}; this is Node ${process.version}. Expect trouble until you switch.`);
+  }
   const reason = installReason(projectRoot);
   if (reason) installPackages(reason);
 
@@ -132,4 +157,4 @@ function main() {
 
 if (require.main === module) main();
 
-module.exports = { matchesLock, installReason, findChromium, chromiumStep };
+module.exports = { inEnginesRange, matchesLock, installReason, findChromium, chromiumStep };

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { chromiumStep, findChromium, installReason, matchesLock } from './setup';
+import { chromiumStep, findChromium, inEnginesRange, installReason, matchesLock } from './setup';
 
 const lock = {
   packages: {
@@ -13,6 +13,30 @@ const lock = {
   },
 };
 const installed = { packages: { 'node_modules/esbuild': { version: '0.28.2' } } };
+
+describe('inEnginesRange', () => {
+  const range = '^20.19.4 || ^22.13.0 || >=24.3.0';
+
+  it.each([
+    ['v20.20.2', true],
+    ['v20.19.4', true],
+    ['v20.19.3', false],
+    ['v21.7.0', false],
+    ['v22.12.0', false],
+    ['v22.13.0', true],
+    ['v24.2.9', false],
+    ['v25.1.0', true],
+    ['v18.20.0', false],
+  ])('Node %s → %s', (version, expected) => {
+    expect(inEnginesRange(version, range)).toBe(expected);
+  });
+
+  it('reads the range package.json declares, which holds the Node 20 line CI runs', () => {
+    const { engines } = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as { engines: { node: string } };
+    expect(inEnginesRange('v20.20.2', engines.node)).toBe(true);
+    expect(inEnginesRange('v20.18.0', engines.node)).toBe(false);
+  });
+});
 
 describe('matchesLock', () => {
   it.each([
