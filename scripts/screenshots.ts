@@ -8,13 +8,13 @@ import { startStaticServer } from '../e2e/staticServer';
 import { exportWeb, projectRoot } from '../e2e/webBuild';
 import { explainListenError, portSetting, requireFreePort } from './ports';
 
-const defaultApiPort = 4330;
-
 // `npm run screenshots -- [--as ACCOUNT] [--text-scale N] /route[@Tab] …`: PNGs of app routes at 390×844 in
 // screenshots/. With --as the demo account signs in first (customer, artisanFree, artisanPaid, mfaSetup,
 // mfaEnrolled or marketer), so workspace routes can be shot; "/home@Messages" also presses the tab "Messages".
 // Ports: SCREENSHOTS_API_PORT and SCREENSHOTS_WEB_PORT are used exactly as set (a port in use stops the run);
 // unset, the API takes 4330 when free (so the web build is reused) and the web app any free port.
+
+const defaultApiPort = 4330;
 
 type Shot = { route: string; tab: string | null };
 
