@@ -21,6 +21,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench/baseline/*', 'bench/output/*', 'e2e-output/*', 'coverage/*'],
   },
   {
+    // Plain Node scripts (they run before the packages are installed).
+    files: ['scripts/**/*.js'],
+    languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', module: 'writable', process: 'readonly', require: 'readonly' } },
+  },
+  {
     files: ['routes/**', 'components/**'],
     rules: {
       'no-restricted-imports': [

@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 
 import { authRoutes } from './auth';
 import { HttpError } from './http';
+import { demoRoutes } from './routes/demo';
 import { marketerRoutes } from './routes/marketer';
 import { memberRoutes } from './routes/member';
 import { publicRoutes } from './routes/public';
@@ -88,7 +89,7 @@ export function createDemoApp(store: DemoStore): Hono {
   // The request log (test surface) and the optional one-line access log.
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
-    const logged = store.settings.testMode && c.req.method !== 'OPTIONS' && !url.pathname.startsWith('/__test/');
+    const logged = store.settings.testMode && c.req.method !== 'OPTIONS' && !url.pathname.startsWith('/__test/') && !url.pathname.startsWith('/__demo/');
     let entry: LoggedRequest | undefined;
     if (logged) {
       sequence += 1;
@@ -148,6 +149,7 @@ export function createDemoApp(store: DemoStore): Hono {
   app.route('/', memberRoutes(store));
   app.route('/', marketerRoutes(store));
   app.route('/', publicRoutes(store));
+  app.route('/__demo', demoRoutes(store));
   if (store.settings.testMode) app.route('/__test', testingRoutes(store));
 
   app.notFound((c) => errorAnswer(c, 404, `There is no ${c.req.method} ${new URL(c.req.url).pathname} on this server.`));

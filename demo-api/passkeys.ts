@@ -161,3 +161,12 @@ export function requireDeviceVerification(c: Context, store: DemoStore, account:
     throw new HttpError(403, 'Your device verification has expired. Unlock with your passkey again.');
   }
 }
+
+/** Forgets an account's passkeys, its open ceremonies and its device checks: its next sign-in registers anew. */
+export function forgetPasskeys(store: DemoStore, account: Account): number {
+  const forgotten = account.passkeys.length;
+  account.passkeys = [];
+  for (const [token, record] of store.passkeyChallenges) if (record.accountId === account.id) store.passkeyChallenges.delete(token);
+  for (const [token, record] of store.deviceVerifications) if (record.accountId === account.id) store.deviceVerifications.delete(token);
+  return forgotten;
+}

@@ -59,9 +59,13 @@ export async function exportWeb(options: WebBuildOptions): Promise<string> {
   const env = buildEnv(options);
   const stamp = fingerprint(env);
   const stampPath = join(output, stampFile);
-  if (!options.force && existsSync(stampPath) && existsSync(join(output, 'index.html'))) {
+  const built = existsSync(join(output, 'index.html'));
+  if (!options.force && existsSync(stampPath) && built) {
     try {
-      if (JSON.parse(readFileSync(stampPath, 'utf8')).stamp === stamp) return output;
+      if (JSON.parse(readFileSync(stampPath, 'utf8')).stamp === stamp) {
+        if (!options.quiet) process.stdout.write(`Using the web app built earlier in ${options.outputDir} (no source changed).\n`);
+        return output;
+      }
     } catch {
       // unreadable stamp: rebuild
     }
@@ -72,7 +76,10 @@ export async function exportWeb(options: WebBuildOptions): Promise<string> {
   const cacheDir = join(projectRoot, 'node_modules', '.cache', 'corvanto-web-export', envKey);
   mkdirSync(cacheDir, { recursive: true });
   const started = Date.now();
-  if (!options.quiet) process.stdout.write(`Building the web app into ${options.outputDir} (API ${options.apiUrl})…\n`);
+  if (!options.quiet) {
+    const wait = built ? 'this takes about half a minute' : 'the first build may take a minute or two';
+    process.stdout.write(`Building the web app into ${options.outputDir} (API ${options.apiUrl}); ${wait}…\n`);
+  }
   await new Promise<void>((resolvePromise, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', options.outputDir], {
       cwd: projectRoot,

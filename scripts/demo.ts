@@ -1,39 +1,40 @@
 import { demoAccounts, DEMO_PUBLISHABLE_KEY, settingsFromEnv, startDemoApi } from '../demo-api';
 import { startStaticServer } from '../e2e/staticServer';
 import { exportWeb } from '../e2e/webBuild';
+import { explainListenError, portSetting, requireFreePort } from './ports';
 
 // `npm run demo`: the demo marketplace API and the web app built against it, on localhost.
 // Settings: DEMO_API_PORT (4010), DEMO_WEB_PORT (8081), DEMO_PUBLISHABLE_KEY and the demo API's own DEMO_*.
 
-function port(name: string, fallback: number): number {
-  const value = Number(process.env[name] ?? fallback);
-  if (!Number.isInteger(value) || value <= 0 || value > 65535) throw new Error(`${name} must be a port number.`);
-  return value;
-}
+const defaultApiPort = 4010;
+const defaultWebPort = 8081;
 
-function explain(error: unknown, what: string, setting: string, value: number): Error {
-  const code = (error as { code?: string }).code;
-  return new Error(code === 'EADDRINUSE' ? `Port ${value} is in use (${what}). Stop what uses it or set ${setting}.` : String(error));
+function say(line: string): void {
+  process.stdout.write(`${line}\n`);
 }
 
 async function main(): Promise<void> {
-  const apiPort = port('DEMO_API_PORT', 4010);
-  const webPort = port('DEMO_WEB_PORT', 8081);
+  const apiPort = portSetting('DEMO_API_PORT', defaultApiPort) ?? defaultApiPort;
+  const webPort = portSetting('DEMO_WEB_PORT', defaultWebPort) ?? defaultWebPort;
   const publishableKey = process.env.DEMO_PUBLISHABLE_KEY?.trim() || DEMO_PUBLISHABLE_KEY;
   const apiUrl = `http://localhost:${apiPort}`;
   const webUrl = `http://localhost:${webPort}`;
 
   const settings = { ...settingsFromEnv(), port: apiPort, publishableKey, webOrigin: webUrl };
+  await requireFreePort(webPort, 'web app', 'DEMO_WEB_PORT');
+  say(`Starting the demo API on port ${apiPort}…`);
   const api = await startDemoApi(settings).catch((error: unknown) => {
-    throw explain(error, 'demo API', 'DEMO_API_PORT', apiPort);
+    throw explainListenError(error, 'demo API', 'DEMO_API_PORT', apiPort);
   });
-  process.stdout.write(`Demo API running on ${api.url}\n`);
+  say(`Demo API serving on ${api.url}`);
 
   const root = await exportWeb({ outputDir: 'dist-demo', apiUrl, publishableKey });
   const web = await startStaticServer({ root, port: webPort }).catch((error: unknown) => {
-    throw explain(error, 'web app', 'DEMO_WEB_PORT', webPort);
+    throw explainListenError(error, 'web app', 'DEMO_WEB_PORT', webPort);
   });
+  say(`Web app serving on ${web.url}`);
 
+  const example = demoAccounts.customer.email;
   const lines = [
     '',
     `  Corvanto demo ready: open ${web.url} in Chrome or another browser.`,
@@ -41,8 +42,14 @@ async function main(): Promise<void> {
     `  Demo accounts (password "${settings.password}"):`,
     ...Object.values(demoAccounts).map((account) => `    ${account.email.padEnd(30)} ${account.description}`),
     '',
-    '  Sign-in asks for a passkey: use the browser’s passkey prompt (device PIN, fingerprint, phone or security key).',
     `  Security codes for ${demoAccounts.mfaEnrolled.email}: add the key ${settings.totpSecret} to an authenticator app.`,
+    '  After sign-in every member account registers a passkey, then unlocks with it. The browser’s prompt offers',
+    '  this computer’s passkeys, a phone or a security key. With none of them, use Chrome’s virtual authenticator:',
+    '  DevTools ▸ ⋮ ▸ More tools ▸ WebAuthn ▸ "Enable virtual authenticator environment" ▸ "Add" (README.md,',
+    '  "Passing the passkey step").',
+    '  A passkey is known only to the browser profile that registered it. To register again elsewhere:',
+    `    ${apiPort === defaultApiPort ? '' : `DEMO_API_PORT=${apiPort} `}npm run demo:forget-passkeys -- ${example}`,
+    '',
     '  Press Ctrl+C to stop.',
     '',
   ];

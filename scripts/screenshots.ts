@@ -6,10 +6,15 @@ import { demoAccounts } from '../demo-api/fixtures/accounts';
 import { freePort } from '../e2e/ports';
 import { startStaticServer } from '../e2e/staticServer';
 import { exportWeb, projectRoot } from '../e2e/webBuild';
+import { explainListenError, portSetting, requireFreePort } from './ports';
 
 // `npm run screenshots -- [--as ACCOUNT] [--text-scale N] /route[@Tab] …`: PNGs of app routes at 390×844 in
 // screenshots/. With --as the demo account signs in first (customer, artisanFree, artisanPaid, mfaSetup,
 // mfaEnrolled or marketer), so workspace routes can be shot; "/home@Messages" also presses the tab "Messages".
+// Ports: SCREENSHOTS_API_PORT and SCREENSHOTS_WEB_PORT are used exactly as set (a port in use stops the run);
+// unset, the API takes 4330 when free (so the web build is reused) and the web app any free port.
+
+const defaultApiPort = 4330;
 
 type Shot = { route: string; tab: string | null };
 
@@ -52,11 +57,23 @@ async function main(): Promise<void> {
   const { shots, account, textScale } = parseArgs(process.argv.slice(2));
   if (textScale !== 1) process.stdout.write('Note: --text-scale is reserved; the shots are taken at the default text size for now.\n');
 
-  const apiPort = await freePort(Number(process.env.SCREENSHOTS_API_PORT ?? 4330));
+  const setApiPort = portSetting('SCREENSHOTS_API_PORT', null);
+  const webPort = portSetting('SCREENSHOTS_WEB_PORT', 0) ?? 0;
+  const apiPort = setApiPort ?? (await freePort(defaultApiPort));
+  if (setApiPort) await requireFreePort(setApiPort, 'demo API', 'SCREENSHOTS_API_PORT');
+  if (webPort) await requireFreePort(webPort, 'web app', 'SCREENSHOTS_WEB_PORT');
   const apiUrl = `http://localhost:${apiPort}`;
   const root = await exportWeb({ outputDir: 'dist-screenshots', apiUrl, publishableKey: DEMO_PUBLISHABLE_KEY });
-  const web = await startStaticServer({ root });
-  const api = await startDemoApi({ port: apiPort, testMode: true, webOrigin: web.url, publishableKey: DEMO_PUBLISHABLE_KEY });
+  const web = await startStaticServer({ root, port: webPort }).catch((error: unknown) => {
+    throw explainListenError(error, 'web app', 'SCREENSHOTS_WEB_PORT', webPort);
+  });
+  const api = await startDemoApi({ port: apiPort, testMode: true, webOrigin: web.url, publishableKey: DEMO_PUBLISHABLE_KEY }).catch(
+    async (error: unknown) => {
+      await web.close();
+      throw explainListenError(error, 'demo API', 'SCREENSHOTS_API_PORT', apiPort);
+    },
+  );
+  process.stdout.write(`Demo API serving on ${api.url} · web app on ${web.url}\n`);
   process.env.E2E_WEB_URL = web.url;
   process.env.E2E_API_URL = api.url;
   // The harness reads the addresses when it loads.
@@ -90,6 +107,6 @@ async function main(): Promise<void> {
 main()
   .then(() => process.exit(0))
   .catch((error: Error) => {
-    process.stderr.write(`${error.stack ?? error.message}\n`);
+    process.stderr.write(`${error.message}\n`);
     process.exit(1);
   });
