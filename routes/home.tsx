@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,12 +19,12 @@ import { TabBar } from '../components/workspace/TabBar';
 import { WorkspaceHeader } from '../components/workspace/WorkspaceHeader';
 import { loadMobileFavorites, loadMobilePortal } from '../lib/api';
 import { useAuth } from '../lib/auth';
+import { useBackSteps } from '../lib/backSteps';
 import { brand } from '../lib/brand';
 import { ListGrowthContext, useListGrowth } from '../lib/listGrowth';
 import { space } from '../lib/theme';
 import type { PortalPayload } from '../lib/types';
 import {
-  MORE_MENU,
   bannerAboveSection,
   favoriteSet,
   greetingName,
@@ -36,6 +36,17 @@ import {
   withFavorite,
   type TabId,
 } from '../lib/workspace';
+import {
+  HOME_PATH,
+  holdPlace,
+  openingPlace,
+  placeBefore,
+  placeForRole,
+  placeOfTab,
+  placePath,
+  readPlace,
+  type WorkspacePlace,
+} from '../lib/workspacePlace';
 
 const NO_FAVORITES: ReadonlySet<string> = new Set();
 
@@ -51,14 +62,16 @@ type LoadRun = {
 // The member workspace: header, the section of the selected tab, and the tab bar. It owns the portal
 // payload and the customer's favourites and hands them to the sections.
 export default function HomeScreen() {
-  const { session, user, deviceSecurity, signOut } = useAuth();
+  const { session, user, deviceSecurity, signOut, loading } = useAuth();
+  const params = useLocalSearchParams();
   const insets = useSafeAreaInsets();
   const accessToken = session?.access_token ?? '';
   const verified = deviceSecurity === 'verified';
   const userType = user?.userType;
 
-  const [activeTab, setActiveTab] = useState<TabId>('home');
-  const [moreSection, setMoreSection] = useState(MORE_MENU);
+  // The tab, More section, trade, open profile and search text: opened from the address, then moved by
+  // the member; back steps from it to the place it was reached from.
+  const [requestedPlace, setPlace] = useState<WorkspacePlace>(() => openingPlace(params));
   const [portal, setPortal] = useState<PortalPayload | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -71,6 +84,9 @@ export default function HomeScreen() {
   const { growth, scrollProps } = useListGrowth();
 
   const artisanLayout = isArtisanLayout(portal, user);
+  const place = placeForRole(requestedPlace, artisanLayout);
+  const { tab: activeTab, section: moreSection } = place;
+  const path = placePath(place);
   const name = useMemo(() => greetingName(portal, user, session), [portal, user, session]);
   const photo = portal?.role === 'artisan' ? portal.data.artisan.photo : null;
   const unreadBadge = useMemo(() => unreadBadgeText(portal), [portal]);
@@ -131,19 +147,40 @@ export default function HomeScreen() {
     if (runningRefreshes.current === 0) setRefreshing(false);
   }, [accessToken, userType, load]);
 
-  const selectTab = useCallback((id: TabId) => {
-    setActiveTab(id);
-    if (id === 'more') setMoreSection(MORE_MENU);
+  // Every move starts from the place shown, which is the requested one or, where the role lacks it, Home.
+  function moveTo(next: (shown: WorkspacePlace) => WorkspacePlace) {
+    setPlace((requested) => next(placeForRole(requested, artisanLayout)));
+  }
+  function selectTab(id: TabId) {
+    moveTo((shown) => placeOfTab(shown, id));
     scroll.current?.scrollTo({ y: 0, animated: false });
-  }, []);
-  const openWork = useCallback(() => selectTab('work'), [selectTab]);
+  }
+  const stepBack = () => moveTo((shown) => placeBefore(shown) ?? shown);
+  const openWork = () => selectTab('work');
   const changeFavorite = useCallback((email: string, saved: boolean) => {
     setFavoriteEmails((current) => withFavorite(current, email, saved));
   }, []);
-  const backToMoreMenu = useCallback(() => setMoreSection(MORE_MENU), []);
+  const selectMoreSection = (section: string) => moveTo((shown) => ({ ...shown, section }));
+  const changeFindPlace = (change: Partial<Pick<WorkspacePlace, 'trade' | 'profile' | 'query'>>) =>
+    moveTo((shown) => ({ ...shown, ...change }));
 
-  if (!session || !accessToken) return <Redirect href="/" />;
-  if (!verified) return <Redirect href="/device-security" />;
+  useBackSteps({
+    path,
+    rootPath: HOME_PATH,
+    onBack: stepBack,
+    onAddress: (address) => setPlace(readPlace(Object.fromEntries(new URLSearchParams(address.split('?')[1] ?? '')))),
+  });
+
+  // A place asked for while the session is restored or the device is locked opens once it is unlocked;
+  // signing out forgets it.
+  const guard = !session || !accessToken ? 'signed-out' : verified ? 'open' : 'locked';
+  useEffect(() => {
+    if (guard === 'open' || (guard === 'signed-out' && !loading)) holdPlace(null);
+    else holdPlace(requestedPlace);
+  }, [guard, loading, requestedPlace]);
+
+  if (guard === 'signed-out') return <Redirect href="/" />;
+  if (guard === 'locked') return <Redirect href="/device-security" />;
 
   function renderSection(payload: PortalPayload): ReactNode {
     switch (activeTab) {
@@ -162,6 +199,10 @@ export default function HomeScreen() {
             data={payload.data}
             favoriteEmails={favoriteEmails}
             onFavoriteChange={changeFavorite}
+            trade={place.trade}
+            openProfile={place.profile}
+            query={place.query}
+            onPlaceChange={changeFindPlace}
           />
         );
       case 'messages':
@@ -175,8 +216,8 @@ export default function HomeScreen() {
             favoriteEmails={favoriteEmails}
             portal={payload}
             section={moreSection}
-            onSelect={setMoreSection}
-            onBack={backToMoreMenu}
+            onSelect={selectMoreSection}
+            onBack={stepBack}
           />
         );
     }

@@ -7,7 +7,7 @@ import {
   toggleMobileFavorite,
 } from '../../lib/api';
 import type { ArtisanListing, ArtisanProfile, ArtisanProfileAnswer, CustomerData } from '../../lib/types';
-import { CustomerDiscovery } from './CustomerDiscovery';
+import { HostedDiscovery } from '../../tests/support/discovery';
 
 jest.mock('../../lib/api');
 const loadCatalog = jest.mocked(loadMobileServiceCatalog);
@@ -67,7 +67,7 @@ function discovery(
   onFavoriteChange = jest.fn(),
 ) {
   return (
-    <CustomerDiscovery
+    <HostedDiscovery
       accessToken="token"
       data={{ artisans } as CustomerData}
       favoriteEmails={favoriteEmails}
