@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { loadMarketerDashboard } from '../../lib/api';
+import { useBackSteps } from '../../lib/backSteps';
 import { brand } from '../../lib/brand';
 import { ListGrowthContext, useListGrowth } from '../../lib/listGrowth';
 import { readDashboard, withInvitation } from '../../lib/marketer';
@@ -28,6 +29,14 @@ const TABS: readonly { key: TabKey; label: string }[] = [
   { key: 'support', label: 'Support' },
 ];
 
+const MARKETER_PATH = '/marketer';
+
+// The tab an address names ("/marketer?tab=campaigns"); Overview when it names none.
+function tabOfAddress(address: string): TabKey {
+  const named = new URLSearchParams(address.split('?')[1] ?? '').get('tab');
+  return TABS.find(({ key }) => key === named)?.key ?? 'overview';
+}
+
 type Props = {
   initialDashboard: MarketerDashboard;
   token: string;
@@ -43,6 +52,13 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
   const textScale = useTextScale();
   // Long lists in the tabs draw a page of rows at a time as the marketer scrolls towards their end.
   const { growth, scrollProps } = useListGrowth();
+  // Back from another tab returns to Overview before it leaves the portal.
+  useBackSteps({
+    path: tab === 'overview' ? MARKETER_PATH : `${MARKETER_PATH}?tab=${tab}`,
+    rootPath: MARKETER_PATH,
+    onBack: () => setTab('overview'),
+    onAddress: (address) => setTab(tabOfAddress(address)),
+  });
 
   // A refresh that fails, or answers without a payload, leaves everything as it was and says nothing.
   async function refresh() {
