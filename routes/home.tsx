@@ -62,7 +62,7 @@ type LoadRun = {
 // The member workspace: header, the section of the selected tab, and the tab bar. It owns the portal
 // payload and the customer's favourites and hands them to the sections.
 export default function HomeScreen() {
-  const { session, user, deviceSecurity, signOut, loading } = useAuth();
+  const { session, user, deviceSecurity, signOut } = useAuth();
   const params = useLocalSearchParams();
   const insets = useSafeAreaInsets();
   const accessToken = session?.access_token ?? '';
@@ -171,13 +171,15 @@ export default function HomeScreen() {
     onAddress: (address) => setPlace(readPlace(Object.fromEntries(new URLSearchParams(address.split('?')[1] ?? '')))),
   });
 
-  // A place asked for while the session is restored or the device is locked opens once it is unlocked;
-  // signing out forgets it.
+  // A place the workspace cannot show yet (a link opened before signing in or unlocking, or the place
+  // left when the device locked) opens once the device is unlocked; signing out of the workspace forgets it.
   const guard = !session || !accessToken ? 'signed-out' : verified ? 'open' : 'locked';
+  const wasOpen = useRef(false);
   useEffect(() => {
-    if (guard === 'open' || (guard === 'signed-out' && !loading)) holdPlace(null);
-    else holdPlace(requestedPlace);
-  }, [guard, loading, requestedPlace]);
+    if (guard === 'open') wasOpen.current = true;
+    const signedOut = guard === 'signed-out' && wasOpen.current;
+    holdPlace(guard === 'open' || signedOut ? null : requestedPlace);
+  }, [guard, requestedPlace]);
 
   if (guard === 'signed-out') return <Redirect href="/" />;
   if (guard === 'locked') return <Redirect href="/device-security" />;
