@@ -85,7 +85,7 @@ const cases: Case[] = [
     act: async (app) => {
       await openTab(app, 'More');
       await press(app, /^Favorites/);
-      await openTab(app, 'Messages');
+      await (await visible(app.page.getByRole('tab', { name: /^Messages/ }))).click();
     },
     at: '/home?tab=messages',
     backTo: '/home',
@@ -116,8 +116,11 @@ appTest(
     await press(app, 'View profile');
     await visible(text(app, 'Weekly availability'));
     await app.page.goBack();
+    await visible(text(app, '1 trusted professional available'));
+    await app.page.waitForURL((url) => url.search === '?tab=work&trade=Carpenter');
     await app.page.goBack();
     await visible(text(app, 'All trades'));
+    await app.page.waitForURL((url) => url.search === '?tab=work');
     await app.page.goBack();
     await visible(text(app, CUSTOMER_HOME));
     assert.equal(address(app), '/home');

@@ -7,8 +7,12 @@ const PLACE_ENTRY = 'corvantoPlace';
 
 type EntryState = Record<string, unknown> | null;
 
+function currentState(): Record<string, unknown> {
+  return (window.history.state ?? {}) as Record<string, unknown>;
+}
+
 function entryState(flagged: boolean): EntryState {
-  const { [PLACE_ENTRY]: _flag, ...routerState } = (window.history.state ?? {}) as Record<string, unknown>;
+  const { [PLACE_ENTRY]: _flag, ...routerState } = currentState();
   return flagged ? { ...routerState, [PLACE_ENTRY]: true } : routerState;
 }
 
@@ -22,16 +26,16 @@ export const useBackSteps = ((options: BackStepOptions) => {
   useLayoutEffect(() => {
     latest.current = options;
   });
+  // Whether the browser stands on the place entry; what a popstate left tells back from forward.
   const onPlaceEntry = useRef(false);
   const awaitingReturn = useRef(false);
 
   useEffect(() => {
-    window.history.replaceState(entryState(false), '', latest.current.rootPath);
     const onPopState = (event: PopStateEvent) => {
-      const flagged = Boolean((event.state as EntryState)?.[PLACE_ENTRY]);
+      const arrivedOnPlace = Boolean((event.state as EntryState)?.[PLACE_ENTRY]);
       if (awaitingReturn.current) {
         awaitingReturn.current = false;
-      } else if (flagged) {
+      } else if (arrivedOnPlace) {
         onPlaceEntry.current = true;
         latest.current.onAddress(window.location.pathname + window.location.search);
       } else if (onPlaceEntry.current) {
@@ -47,19 +51,34 @@ export const useBackSteps = ((options: BackStepOptions) => {
     return () => window.removeEventListener('popstate', onPopState, true);
   }, []);
 
+  const syncedOnce = useRef(false);
   useEffect(() => {
-    if (path === latest.current.rootPath) {
-      if (!onPlaceEntry.current) return;
-      onPlaceEntry.current = false;
-      awaitingReturn.current = true;
-      window.history.back();
+    const sync = () => {
+      const onPlace = Boolean(currentState()[PLACE_ENTRY]);
+      if (path === latest.current.rootPath) {
+        if (onPlace) {
+          awaitingReturn.current = true;
+          window.history.back();
+        } else {
+          window.history.replaceState(entryState(false), '', path);
+        }
+        onPlaceEntry.current = false;
+        return;
+      }
+      if (onPlace) window.history.replaceState(entryState(true), '', path);
+      else window.history.pushState(entryState(true), '', path);
+      onPlaceEntry.current = true;
+    };
+    if (syncedOnce.current) {
+      sync();
       return;
     }
-    if (onPlaceEntry.current) {
-      window.history.replaceState(entryState(true), '', path);
-    } else {
-      window.history.pushState(entryState(true), '', path);
-      onPlaceEntry.current = true;
-    }
+    // The first address is written one task later, once the router has written its own entry for the
+    // screen it has just shown.
+    const timer = setTimeout(() => {
+      syncedOnce.current = true;
+      sync();
+    }, 0);
+    return () => clearTimeout(timer);
   }, [path]);
 }) satisfies UseBackSteps;

@@ -5,6 +5,7 @@ import { brand } from '../../lib/brand';
 import { noSearchResultsText, searchCountText } from '../../lib/artisanSearch';
 import { BOOKING_SENT_MESSAGE } from '../../lib/booking';
 import { isSavedArtisan } from '../../lib/discovery';
+import { useGrowingCount } from '../../lib/listGrowth';
 import { rowKeys } from '../../lib/rowKeys';
 import { radius, space, tint, type } from '../../lib/theme';
 import type { ArtisanListing } from '../../lib/types';
@@ -41,6 +42,11 @@ export const SearchResults = memo(function SearchResults({
   onToggleBooking,
 }: Props) {
   const keys = useMemo(() => rowKeys(artisans.map((artisan) => artisan.id)), [artisans]);
+  // Inside the workspace's scrolling page the list adds a page of cards as the reader nears its end; the
+  // card with the open booking form is always drawn.
+  const growing = useGrowingCount(artisans.length);
+  const shown = Math.max(growing, artisans.findIndex((artisan) => artisan.id === bookingTarget) + 1);
+  const drawn = useMemo(() => artisans.slice(0, shown), [artisans, shown]);
   const cardState = useMemo(() => ({ favoriteEmails, bookingTarget }), [favoriteEmails, bookingTarget]);
 
   return (
@@ -59,7 +65,7 @@ export const SearchResults = memo(function SearchResults({
         <Empty text={noSearchResultsText(query)} />
       ) : (
         <FlatList
-          data={artisans}
+          data={drawn}
           extraData={cardState}
           keyExtractor={(_artisan, index) => keys[index]}
           scrollEnabled={false}
