@@ -2,6 +2,7 @@ import type { Size } from './builds';
 import type { ColdStart } from './coldStart';
 import type { FlowResult } from './flows';
 import type { ScaleResult } from './largeAccounts';
+import type { SearchKeystrokes } from './searchKeystrokes';
 
 // The bench's one table, as plain text for the terminal and as Markdown for bench/README.md.
 
@@ -18,6 +19,7 @@ export type BenchResults = {
   coldStart?: { app: ColdStart; baseline: ColdStart; ratio: number };
   flows?: FlowResult[];
   large?: ScaleResult[];
+  search?: SearchKeystrokes;
   asyncRoutes?: {
     app: AsyncFigures;
     async: AsyncFigures;
@@ -154,7 +156,27 @@ function tables(results: BenchResults): Table[] {
       ],
     });
   }
+  if (results.search) out.push(searchTable(results.search));
   return out;
+}
+
+// The Find tab's search: every keystroke's redraw against 50 ms at full speed; the slowed CPU is shown beside it.
+function searchTable(search: SearchKeystrokes): Table {
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const row = (name: string, figures: SearchKeystrokes['full'], target: boolean): Row => [
+    name,
+    String(figures.keystrokes),
+    ms(figures.medianMs),
+    ms(figures.p95Ms),
+    ms(figures.maxMs),
+    target ? 'every ≤ 50 ms' : '',
+    target ? verdict(figures.maxMs <= 50) : '',
+  ];
+  return {
+    title: `Find tab search, ${search.artisans} artisans: key input to the end of the frame showing its results (typing and deleting ${search.queries.map((query) => `“${query}”`).join(', ')})`,
+    header: ['CPU', 'keystrokes', 'median', 'p95', 'slowest', 'target', ''],
+    rows: [row('full speed', search.full, true), row('slowed 4×', search.slowCpu, false)],
+  };
 }
 
 function widths(table: Table): number[] {

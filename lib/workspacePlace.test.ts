@@ -101,4 +101,12 @@ describe('a place held through the sign-in chain', () => {
     holdPlace(null);
     expect(openingPlace({ tab: '' })).toEqual(HOME_PLACE);
   });
+
+  it('opens a place a member left only for that member; one from a link before sign-in for anyone', () => {
+    holdPlace(favorites, 'ada@mail.ng');
+    expect(openingPlace({}, 'ada@mail.ng')).toEqual(favorites);
+    expect(openingPlace({}, 'musa@mail.ng')).toEqual(HOME_PLACE);
+    holdPlace(favorites, null);
+    expect(openingPlace({}, 'musa@mail.ng')).toEqual(favorites);
+  });
 });

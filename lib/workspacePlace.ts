@@ -112,16 +112,18 @@ export function samePlace(a: WorkspacePlace, b: WorkspacePlace): boolean {
 
 // A place asked for while the workspace cannot show yet (the session is being restored, or the device is
 // locked) is held here through the sign-in chain, so the workspace opens there once the device is unlocked.
-let heldPlace: WorkspacePlace | null = null;
+// A place left by a member opens again only for that member; one from a link before sign-in, for anyone.
+let heldPlace: { place: WorkspacePlace; member: string | null } | null = null;
 
 /** Holds the place for the next workspace to open; null forgets it (after signing out). */
-export function holdPlace(place: WorkspacePlace | null): void {
-  heldPlace = place;
+export function holdPlace(place: WorkspacePlace | null, member: string | null = null): void {
+  heldPlace = place ? { place, member } : null;
 }
 
 /** The place to open with: the one the address names, else the held one, else Home. */
-export function openingPlace(params: PlaceParams): WorkspacePlace {
-  const held = heldPlace;
+export function openingPlace(params: PlaceParams, member: string | null = null): WorkspacePlace {
   const named = Object.values(params).some((value) => single(value) !== '');
-  return named ? readPlace(params) : (held ?? HOME_PLACE);
+  if (named) return readPlace(params);
+  const held = heldPlace && (heldPlace.member === null || heldPlace.member === member) ? heldPlace.place : null;
+  return held ?? HOME_PLACE;
 }

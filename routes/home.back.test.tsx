@@ -266,6 +266,16 @@ describe('links into the workspace', () => {
     shows(MORE_MENU);
   });
 
+  it('does not open the place one member left for another', async () => {
+    serve(customerPortal);
+    const { updateAuth } = await renderHome('/home?tab=more&section=favorites');
+    await updateAuth({ deviceSecurity: 'locked' });
+    shows('Device page');
+    await updateAuth({ session: { access_token: 'token-2', refresh_token: 'r', user: { email: 'chi@mail.ng' } } });
+    await settle();
+    shows(CUSTOMER_HOME);
+  });
+
   it('opens a link followed before signing in once signed in and unlocked', async () => {
     serve(customerPortal);
     const { updateAuth } = await renderHome('/home?tab=more&section=favorites', authValue({ session: null }));

@@ -66,12 +66,13 @@ export default function HomeScreen() {
   const params = useLocalSearchParams();
   const insets = useSafeAreaInsets();
   const accessToken = session?.access_token ?? '';
+  const member = session?.user?.email ?? null;
   const verified = deviceSecurity === 'verified';
   const userType = user?.userType;
 
   // The tab, More section, trade, open profile and search text: opened from the address, then moved by
   // the member; back steps from it to the place it was reached from.
-  const [requestedPlace, setPlace] = useState<WorkspacePlace>(() => openingPlace(params));
+  const [requestedPlace, setPlace] = useState<WorkspacePlace>(() => openingPlace(params, member));
   const [portal, setPortal] = useState<PortalPayload | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -178,8 +179,8 @@ export default function HomeScreen() {
   useEffect(() => {
     if (guard === 'open') wasOpen.current = true;
     const signedOut = guard === 'signed-out' && wasOpen.current;
-    holdPlace(guard === 'open' || signedOut ? null : requestedPlace);
-  }, [guard, requestedPlace]);
+    holdPlace(guard === 'open' || signedOut ? null : requestedPlace, member);
+  }, [guard, requestedPlace, member]);
 
   if (guard === 'signed-out') return <Redirect href="/" />;
   if (guard === 'locked') return <Redirect href="/device-security" />;
