@@ -2,7 +2,7 @@ import type { Size } from './builds';
 import type { ColdStart } from './coldStart';
 import type { FlowResult } from './flows';
 import type { ScaleResult } from './largeAccounts';
-import type { SearchKeystrokes } from './searchKeystrokes';
+import type { KeystrokeFigures, SearchKeystrokes } from './searchKeystrokes';
 
 // The bench's one table, as plain text for the terminal and as Markdown for bench/README.md.
 
@@ -160,10 +160,11 @@ function tables(results: BenchResults): Table[] {
   return out;
 }
 
-// The Find tab's search: every keystroke's redraw against 50 ms at full speed; the slowed CPU is shown beside it.
+// The Find tab's search: every keystroke's redraw of the field against 50 ms at full speed; its results and
+// the slowed CPU are shown beside it.
 function searchTable(search: SearchKeystrokes): Table {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
-  const row = (name: string, figures: SearchKeystrokes['full'], target: boolean): Row => [
+  const row = (name: string, figures: KeystrokeFigures, target: boolean): Row => [
     name,
     String(figures.keystrokes),
     ms(figures.medianMs),
@@ -173,9 +174,15 @@ function searchTable(search: SearchKeystrokes): Table {
     target ? verdict(figures.maxMs <= 50) : '',
   ];
   return {
-    title: `Find tab search, ${search.artisans} artisans: key input to the end of the frame showing its results (typing and deleting ${search.queries.map((query) => `“${query}”`).join(', ')})`,
-    header: ['CPU', 'keystrokes', 'median', 'p95', 'slowest', 'target', ''],
-    rows: [row('full speed', search.full, true), row('slowed 4×', search.slowCpu, false)],
+    title: `Find tab search, ${search.artisans} artisans: key input to the end of the frame showing it (typing and deleting ${search.queries.map((query) => `“${query}”`).join(', ')})`,
+    header: ['keystroke shown in', 'keystrokes', 'median', 'p95', 'slowest', 'target', ''],
+    textColumns: [0],
+    rows: [
+      row('the field', search.full.field, true),
+      row('its results', search.full.results, false),
+      row('the field, CPU slowed 4×', search.slowCpu.field, false),
+      row('its results, CPU slowed 4×', search.slowCpu.results, false),
+    ],
   };
 }
 

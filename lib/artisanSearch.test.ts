@@ -6,6 +6,7 @@ import {
   searchCountText,
   searchTrades,
   searchWords,
+  tradeSearchKeys,
 } from './artisanSearch';
 import type { ArtisanListing } from './types';
 
@@ -77,6 +78,8 @@ describe('which artisans a text finds', () => {
     expect(names(searchArtisans(artisans, 'a'))).toEqual(names(artisans));
     expect(artisanSearchKeys(artisans)).toBe(artisanSearchKeys(artisans));
     expect(artisanSearchKeys([...artisans])).not.toBe(artisanSearchKeys(artisans));
+    const trades = ['Plumber'];
+    expect(tradeSearchKeys(trades)).toBe(tradeSearchKeys(trades));
   });
 });
 
@@ -94,6 +97,12 @@ describe('which trades a text finds', () => {
     ['', []],
   ])('%j finds %j', (query, found) => {
     expect(searchTrades(tradeList, query)).toEqual(found);
+  });
+
+  it('offers one short row: the first six trades found', () => {
+    const many = Array.from({ length: 10 }, (_, n) => `Trade ${n + 1}`);
+    expect(searchTrades(many, 'trade')).toEqual(many.slice(0, 6));
+    expect(searchTrades(many, 'trade', 2)).toEqual(['Trade 1', 'Trade 2']);
   });
 });
 

@@ -71,11 +71,31 @@ export function searchArtisans(artisans: readonly ArtisanListing[], query: strin
   return artisans.filter((_artisan, position) => keyMatches(keys[position], words));
 }
 
-/** The trades of the list whose display names the text finds, in the list's order. */
-export function searchTrades(tradeList: readonly string[], query: string): string[] {
+/** How many trade chips a search shows at most: one short row. */
+export const TRADE_CHIP_LIMIT = 6;
+
+const tradeKeysByList = new WeakMap<readonly string[], readonly string[]>();
+
+/** The trade names' search keys, worked out once per trade list. */
+export function tradeSearchKeys(tradeList: readonly string[]): readonly string[] {
+  let keys = tradeKeysByList.get(tradeList);
+  if (!keys) {
+    keys = tradeList.map((name) => [...new Set(tradeFieldKeys(name))].join(FIELD_BREAK));
+    tradeKeysByList.set(tradeList, keys);
+  }
+  return keys;
+}
+
+/** The first trades of the list whose display names the text finds, in the list's order. */
+export function searchTrades(tradeList: readonly string[], query: string, limit = TRADE_CHIP_LIMIT): string[] {
   const words = searchWords(query);
-  if (words.length === 0) return [];
-  return tradeList.filter((name) => keyMatches(tradeFieldKeys(name).join(FIELD_BREAK), words));
+  const found: string[] = [];
+  if (words.length === 0) return found;
+  const keys = tradeSearchKeys(tradeList);
+  for (let position = 0; position < tradeList.length && found.length < limit; position += 1) {
+    if (keyMatches(keys[position], words)) found.push(tradeList[position]);
+  }
+  return found;
 }
 
 /** The result count read out to assistive technology: "3 artisans found". */

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { searchArtisans, searchTrades, searchWords } from '../../lib/artisanSearch';
+import { artisanSearchKeys, searchArtisans, searchTrades, searchWords, tradeSearchKeys } from '../../lib/artisanSearch';
 import { createMobileBooking, loadMobileArtisanProfile, toggleMobileFavorite } from '../../lib/api';
 import {
   BOOKING_FALLBACK_MESSAGE,
@@ -112,9 +112,18 @@ export function CustomerDiscovery({
     () => (selectedTrade ? artisansOfTrade(artisans, selectedTrade) : []),
     [artisans, selectedTrade],
   );
-  const searching = searchWords(query).length > 0;
-  const foundArtisans = useMemo(() => searchArtisans(artisans, query), [artisans, query]);
-  const foundTrades = useMemo(() => searchTrades(tradeList, query), [tradeList, query]);
+  // The search keys are worked out once per payload and trade list, after the tab has drawn and before
+  // the first keystroke.
+  useEffect(() => {
+    artisanSearchKeys(artisans);
+    tradeSearchKeys(tradeList);
+  }, [artisans, tradeList]);
+  // The field shows each keystroke at once; the results follow at a lower priority, and a keystroke that
+  // comes before they are drawn replaces them, so typing never waits for thousands of cards.
+  const searchedQuery = useDeferredValue(query);
+  const searching = searchWords(searchedQuery).length > 0;
+  const foundArtisans = useMemo(() => searchArtisans(artisans, searchedQuery), [artisans, searchedQuery]);
+  const foundTrades = useMemo(() => searchTrades(tradeList, searchedQuery), [tradeList, searchedQuery]);
   const loaded = profileLoad && profileLoad.id === openProfile && profileLoad.attempt === profileAttempt ? profileLoad : null;
   const profile = loaded?.answer ?? null;
   const profileError = loaded?.error ?? null;
@@ -199,7 +208,7 @@ export function CustomerDiscovery({
         {searching ? (
           <BookingDraftContext.Provider value={bookingDraft}>
             <SearchResults
-              query={query}
+              query={searchedQuery}
               artisans={foundArtisans}
               trades={foundTrades}
               favoriteEmails={favoriteEmails}
