@@ -13,8 +13,8 @@ export const useBackSteps = ((options: BackStepOptions) => {
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const { path, rootPath, onBack } = latest.current;
-      if (path === rootPath) return false;
+      const { active, path, rootPath, onBack } = latest.current;
+      if (!active || path === rootPath) return false;
       onBack();
       return true;
     });

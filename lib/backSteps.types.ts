@@ -6,6 +6,8 @@
  * hands that place's address to `onAddress`.
  */
 export type BackStepOptions = {
+  /** False while the screen is not shown (it is leaving by a redirect): back and the address are left alone. */
+  active: boolean;
   /** The address of the place shown now. */
   path: string;
   /** The address of the screen's first place. */

@@ -21,7 +21,7 @@ function entryState(flagged: boolean): EntryState {
 // entry above again when the new place is not the first). Both entries keep the router's own state, and
 // their back and forward moves are taken before the router sees them, so the screen is never built anew.
 export const useBackSteps = ((options: BackStepOptions) => {
-  const { path } = options;
+  const { active, path } = options;
   const latest = useRef(options);
   useLayoutEffect(() => {
     latest.current = options;
@@ -32,6 +32,7 @@ export const useBackSteps = ((options: BackStepOptions) => {
 
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => {
+      if (!latest.current.active) return;
       const arrivedOnPlace = Boolean((event.state as EntryState)?.[PLACE_ENTRY]);
       if (awaitingReturn.current) {
         awaitingReturn.current = false;
@@ -53,6 +54,7 @@ export const useBackSteps = ((options: BackStepOptions) => {
 
   const syncedOnce = useRef(false);
   useEffect(() => {
+    if (!active) return;
     const sync = () => {
       const onPlace = Boolean(currentState()[PLACE_ENTRY]);
       if (path === latest.current.rootPath) {
@@ -80,5 +82,5 @@ export const useBackSteps = ((options: BackStepOptions) => {
       sync();
     }, 0);
     return () => clearTimeout(timer);
-  }, [path]);
+  }, [active, path]);
 }) satisfies UseBackSteps;

@@ -4,6 +4,7 @@ import {
   openingPlace,
   placeBefore,
   placeForRole,
+  placeOfAddress,
   placeOfTab,
   placePath,
   readPlace,
@@ -30,6 +31,7 @@ describe('the place in the address', () => {
     expect(placePath(shown)).toBe(path);
     const params = Object.fromEntries(new URL(path, 'https://corvanto.ng').searchParams);
     expect(readPlace(params)).toEqual(shown);
+    expect(placeOfAddress(path)).toEqual(shown);
   });
 
   it.each<[Record<string, string | string[]>, WorkspacePlace]>([

@@ -47,6 +47,12 @@ export function readPlace(params: PlaceParams): WorkspacePlace {
   return place;
 }
 
+/** The place an address names: "/home?tab=more&section=favorites". */
+export function placeOfAddress(address: string): WorkspacePlace {
+  const query = address.includes('?') ? address.slice(address.indexOf('?') + 1) : '';
+  return readPlace(Object.fromEntries(new URLSearchParams(query)));
+}
+
 /**
  * The place as the role can show it: a More section outside the role's menu, or a trade, profile or search
  * on an artisan's Jobs tab, does not exist, and falls back to Home.

@@ -43,8 +43,8 @@ import {
   placeBefore,
   placeForRole,
   placeOfTab,
+  placeOfAddress,
   placePath,
-  readPlace,
   type WorkspacePlace,
 } from '../lib/workspacePlace';
 
@@ -165,16 +165,17 @@ export default function HomeScreen() {
   const changeFindPlace = (change: Partial<Pick<WorkspacePlace, 'trade' | 'profile' | 'query'>>) =>
     moveTo((shown) => ({ ...shown, ...change }));
 
+  const guard = !session || !accessToken ? 'signed-out' : verified ? 'open' : 'locked';
   useBackSteps({
+    active: guard === 'open',
     path,
     rootPath: HOME_PATH,
     onBack: stepBack,
-    onAddress: (address) => setPlace(readPlace(Object.fromEntries(new URLSearchParams(address.split('?')[1] ?? '')))),
+    onAddress: (address) => setPlace(placeOfAddress(address)),
   });
 
   // A place the workspace cannot show yet (a link opened before signing in or unlocking, or the place
   // left when the device locked) opens once the device is unlocked; signing out of the workspace forgets it.
-  const guard = !session || !accessToken ? 'signed-out' : verified ? 'open' : 'locked';
   const wasOpen = useRef(false);
   useEffect(() => {
     if (guard === 'open') wasOpen.current = true;

@@ -54,6 +54,7 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
   const { growth, scrollProps } = useListGrowth();
   // Back from another tab returns to Overview before it leaves the portal.
   useBackSteps({
+    active: true,
     path: tab === 'overview' ? MARKETER_PATH : `${MARKETER_PATH}?tab=${tab}`,
     rootPath: MARKETER_PATH,
     onBack: () => setTab('overview'),
