@@ -1,4 +1,4 @@
-import { Redirect, Slot } from 'expo-router';
+import { Redirect, Slot, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, RefreshControl, Text } from 'react-native';
@@ -224,6 +224,17 @@ describe('links into the workspace', () => {
     serve(portal);
     await renderHome(url, authValue({ user: { userType: portal.role, name: 'Ada' } }));
     expectPlace();
+  });
+
+  it('a link followed while the workspace is open moves it there', async () => {
+    serve(customerPortal);
+    await renderHome();
+    shows(CUSTOMER_HOME);
+    act(() => router.setParams({ tab: 'more', section: 'favorites' }));
+    await settle();
+    shows('Tap the heart beside an artisan to save them here.');
+    await pressBack();
+    shows(MORE_MENU);
   });
 
   it('a linked place steps back like one reached by moves', async () => {

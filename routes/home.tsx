@@ -45,6 +45,7 @@ import {
   placeOfTab,
   placeOfAddress,
   placePath,
+  readPlace,
   type WorkspacePlace,
 } from '../lib/workspacePlace';
 
@@ -73,6 +74,13 @@ export default function HomeScreen() {
   // The tab, More section, trade, open profile and search text: opened from the address, then moved by
   // the member; back steps from it to the place it was reached from.
   const [requestedPlace, setPlace] = useState<WorkspacePlace>(() => openingPlace(params, member));
+  // A link followed while the workspace is open moves it to the linked place.
+  const linkedPath = placePath(readPlace(params));
+  const [followedLink, setFollowedLink] = useState(linkedPath);
+  if (linkedPath !== followedLink) {
+    setFollowedLink(linkedPath);
+    setPlace(readPlace(params));
+  }
   const [portal, setPortal] = useState<PortalPayload | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
