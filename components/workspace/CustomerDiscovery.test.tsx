@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   createMobileBooking,
@@ -381,12 +382,12 @@ describe('CustomerDiscovery: search', () => {
     ['bridal enugu', ['Ngozi Ézè']],
     ['lagos', ['Ada', 'Chidi Okafor']],
   ])('%j shows the matching artisans’ cards in listing order', async (query, names) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
     await show(artisans);
     search(query);
-    expect(screen.getByText(`${names.length} artisan${names.length === 1 ? '' : 's'} found`)).toHaveProp(
-      'aria-live',
-      'polite',
-    );
+    const countText = `${names.length} artisan${names.length === 1 ? '' : 's'} found`;
+    expect(screen.getByText(countText)).toHaveProp('aria-live', 'polite');
+    expect(announce).toHaveBeenLastCalledWith(countText, { queue: true });
     expect(cardCount()).toBe(names.length);
     const hearts = screen.getAllByLabelText(/^Add .+ to favorites$/).map((heart) => heart.props.accessibilityLabel ?? heart.props['aria-label']);
     expect(hearts).toEqual(names.map((name) => `Add ${name} to favorites`));

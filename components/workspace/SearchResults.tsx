@@ -1,6 +1,7 @@
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { announcePolitely } from '../../lib/announce';
 import { brand } from '../../lib/brand';
 import { noSearchResultsText, searchCountText } from '../../lib/artisanSearch';
 import { BOOKING_SENT_MESSAGE } from '../../lib/booking';
@@ -48,6 +49,8 @@ export const SearchResults = memo(function SearchResults({
   const shown = Math.max(growing, artisans.findIndex((artisan) => artisan.id === bookingTarget) + 1);
   const drawn = useMemo(() => artisans.slice(0, shown), [artisans, shown]);
   const cardState = useMemo(() => ({ favoriteEmails, bookingTarget }), [favoriteEmails, bookingTarget]);
+  const countText = searchCountText(artisans.length);
+  useEffect(() => announcePolitely(countText), [countText]);
 
   return (
     <View style={styles.section}>
@@ -59,7 +62,7 @@ export const SearchResults = memo(function SearchResults({
         </View>
       ) : null}
       <Text aria-live="polite" style={styles.count}>
-        {searchCountText(artisans.length)}
+        {countText}
       </Text>
       {artisans.length === 0 ? (
         <Empty text={noSearchResultsText(query)} />
