@@ -3,6 +3,7 @@ import type { ColdStart } from './coldStart';
 import type { FlowResult } from './flows';
 import type { ScaleResult } from './largeAccounts';
 import { SLOW_NETWORK, type SlowNetworkResult } from './slowNetwork';
+import type { KeystrokeFigures, SearchKeystrokes } from './searchKeystrokes';
 
 // The bench's one table, as plain text for the terminal and as Markdown for bench/README.md.
 
@@ -20,6 +21,7 @@ export type BenchResults = {
   slowNetwork?: SlowNetworkResult;
   flows?: FlowResult[];
   large?: ScaleResult[];
+  search?: SearchKeystrokes;
   asyncRoutes?: {
     app: AsyncFigures;
     async: AsyncFigures;
@@ -200,7 +202,34 @@ function tables(results: BenchResults): Table[] {
       ],
     });
   }
+  if (results.search) out.push(searchTable(results.search));
   return out;
+}
+
+// The Find tab's search: every keystroke's redraw of the field against 50 ms at full speed; its results and
+// the slowed CPU are shown beside it.
+function searchTable(search: SearchKeystrokes): Table {
+  const ms = (value: number) => `${value.toFixed(0)} ms`;
+  const row = (name: string, figures: KeystrokeFigures, target: boolean): Row => [
+    name,
+    String(figures.keystrokes),
+    ms(figures.medianMs),
+    ms(figures.p95Ms),
+    ms(figures.maxMs),
+    target ? 'every ≤ 50 ms' : '',
+    target ? verdict(figures.maxMs <= 50) : '',
+  ];
+  return {
+    title: `Find tab search, ${search.artisans} artisans: key input to the end of the frame showing it (typing and deleting ${search.queries.map((query) => `“${query}”`).join(', ')})`,
+    header: ['keystroke shown in', 'keystrokes', 'median', 'p95', 'slowest', 'target', ''],
+    textColumns: [0],
+    rows: [
+      row('the field', search.full.field, true),
+      row('its results', search.full.results, false),
+      row('the field, CPU slowed 4×', search.slowCpu.field, false),
+      row('its results, CPU slowed 4×', search.slowCpu.results, false),
+    ],
+  };
 }
 
 function widths(table: Table): number[] {

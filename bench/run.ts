@@ -10,21 +10,22 @@ import { measureColdStarts } from './coldStart';
 import { measureFlows } from './flows';
 import { measureLargeAccounts } from './largeAccounts';
 import { median } from './measure';
+import { measureSearchKeystrokes } from './searchKeystrokes';
 import { markdownReport, textReport, type BenchResults } from './report';
 import { measureSlowNetwork } from './slowNetwork';
 
 // `npm run bench [-- options]`: bundle sizes, cold start, requests per flow and large accounts, each set
 // against its target, printed as one table (also kept in bench/output/results.{json,md}).
 //
-//   --only=sizes,cold,slow,flows,large   run only these parts (the web builds are always made); `async` (not
+//   --only=sizes,cold,slow,flows,large,search   run only these parts (the web builds are always made); `async` (not
 //                                   in the default run) measures expo-router's asyncRoutes against the app
 //   --no-native                     skip the android and ios exports
 //   --runs=N                        cold-start rounds (default 15); slow network and flows take 3, views 5
 //   --readme                        also write the table into bench/README.md
 
-const PARTS = ['sizes', 'cold', 'slow', 'flows', 'large', 'async'] as const;
+const PARTS = ['sizes', 'cold', 'slow', 'flows', 'large', 'search', 'async'] as const;
 type Part = (typeof PARTS)[number];
-const DEFAULT_PARTS: Part[] = ['sizes', 'cold', 'slow', 'flows', 'large'];
+const DEFAULT_PARTS: Part[] = ['sizes', 'cold', 'slow', 'flows', 'large', 'search'];
 
 function options() {
   const args = process.argv.slice(2);
@@ -157,6 +158,11 @@ async function main(): Promise<void> {
     if (settings.parts.has('large')) {
       log('Large accounts…');
       results.large = await measureLargeAccounts(h, [0.1, 1], settings.viewRuns, log);
+    }
+    // The Find tab's search, one figure per keystroke.
+    if (settings.parts.has('search')) {
+      log('Search keystrokes…');
+      results.search = await measureSearchKeystrokes(h, log);
     }
   } finally {
     await h.closeApps();

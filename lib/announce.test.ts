@@ -1,22 +1,9 @@
-import { renderHook } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
-import { useSpokenOnIos } from './announce';
+import { announcePolitely } from './announce';
 
-const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
-
-afterEach(() => announce.mockClear());
-
-it('speaks each new text once on iOS, queued, and nothing for no text', () => {
-  expect(Platform.OS).toBe('ios');
-  const { rerender } = renderHook(({ message }: { message: string | null }) => useSpokenOnIos(message), {
-    initialProps: { message: null as string | null },
-  });
-  rerender({ message: 'Uploading… 10%' });
-  rerender({ message: 'Uploading… 10%' });
-  rerender({ message: 'Uploading… 20%' });
-  expect(announce.mock.calls).toEqual([
-    ['Uploading… 10%', { queue: true }],
-    ['Uploading… 20%', { queue: true }],
-  ]);
+it('queues the text after what VoiceOver is reading', () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
+  announcePolitely('3 artisans found');
+  expect(announce).toHaveBeenCalledWith('3 artisans found', { queue: true });
 });

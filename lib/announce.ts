@@ -1,12 +1,9 @@
-import { useEffect } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 
-/**
- * Live regions (aria-live) speak on Android and in the browser, not on iOS: there VoiceOver is handed the same
- * text, queued behind what it is saying, whenever it changes to a non-empty one.
- */
-export function useSpokenOnIos(message: string | null): void {
-  useEffect(() => {
-    if (Platform.OS === 'ios' && message) AccessibilityInfo.announceForAccessibilityWithOptions(message, { queue: true });
-  }, [message]);
-}
+import type { AnnouncePolitely } from './announce.types';
+
+// iOS has no live regions: VoiceOver hears the text through an announcement queued after its current
+// speech. Android reads the live region itself, so it gets no second announcement.
+export const announcePolitely = ((text) => {
+  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+}) satisfies AnnouncePolitely;

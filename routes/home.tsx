@@ -1,4 +1,4 @@
-import { Redirect } from 'expo-router';
+import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,12 +21,12 @@ import { WorkspaceHeader } from '../components/workspace/WorkspaceHeader';
 import { createAnswerOrder } from '../lib/answerOrder';
 import { loadMobileFavorites, loadMobilePortal } from '../lib/api';
 import { useAuth } from '../lib/auth';
+import { useBackSteps } from '../lib/backSteps';
 import { brand } from '../lib/brand';
 import { RevealContext, useScrollReveal } from '../lib/reveal';
 import { space } from '../lib/theme';
 import type { PortalPayload } from '../lib/types';
 import {
-  MORE_MENU,
   bannerAboveSection,
   favoriteSet,
   greetingName,
@@ -38,6 +38,18 @@ import {
   withFavorite,
   type TabId,
 } from '../lib/workspace';
+import {
+  HOME_PATH,
+  holdPlace,
+  openingPlace,
+  placeBefore,
+  placeForRole,
+  placeOfTab,
+  placeOfAddress,
+  placePath,
+  readPlace,
+  type WorkspacePlace,
+} from '../lib/workspacePlace';
 
 const NO_FAVORITES: ReadonlySet<string> = new Set();
 
@@ -57,13 +69,23 @@ type LoadRun = {
 // payload and the customer's favourites and hands them to the sections.
 export default function HomeScreen() {
   const { session, user, deviceSecurity, signOut } = useAuth();
+  const params = useLocalSearchParams();
   const insets = useSafeAreaInsets();
   const accessToken = session?.access_token ?? '';
+  const member = session?.user?.email ?? null;
   const verified = deviceSecurity === 'verified';
   const userType = user?.userType;
 
-  const [activeTab, setActiveTab] = useState<TabId>('home');
-  const [moreSection, setMoreSection] = useState(MORE_MENU);
+  // The tab, More section, trade, open profile and search text: opened from the address, then moved by
+  // the member; back steps from it to the place it was reached from.
+  const [requestedPlace, setPlace] = useState<WorkspacePlace>(() => openingPlace(params, member));
+  // A link followed while the workspace is open moves it to the linked place.
+  const linkedPath = placePath(readPlace(params));
+  const [followedLink, setFollowedLink] = useState(linkedPath);
+  if (linkedPath !== followedLink) {
+    setFollowedLink(linkedPath);
+    setPlace(readPlace(params));
+  }
   const [portal, setPortal] = useState<PortalPayload | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [refreshing, setRefreshing] = useState(false);
@@ -77,6 +99,9 @@ export default function HomeScreen() {
   const reveal = useScrollReveal(scroll);
 
   const artisanLayout = isArtisanLayout(portal, user);
+  const place = placeForRole(requestedPlace, artisanLayout);
+  const { tab: activeTab, section: moreSection } = place;
+  const path = placePath(place);
   const name = useMemo(() => greetingName(portal, user, session), [portal, user, session]);
   const photo = portal?.role === 'artisan' ? portal.data.artisan.photo : null;
   const unreadBadge = useMemo(() => unreadBadgeText(portal), [portal]);
@@ -137,12 +162,16 @@ export default function HomeScreen() {
     if (runningRefreshes.current === 0) setRefreshing(false);
   }, [accessToken, userType, load]);
 
-  const selectTab = useCallback((id: TabId) => {
-    setActiveTab(id);
-    if (id === 'more') setMoreSection(MORE_MENU);
+  // Every move starts from the place shown, which is the requested one or, where the role lacks it, Home.
+  function moveTo(next: (shown: WorkspacePlace) => WorkspacePlace) {
+    setPlace((requested) => next(placeForRole(requested, artisanLayout)));
+  }
+  function selectTab(id: TabId) {
+    moveTo((shown) => placeOfTab(shown, id));
     scroll.current?.scrollToOffset({ offset: 0, animated: false });
-  }, []);
-  const openWork = useCallback(() => selectTab('work'), [selectTab]);
+  }
+  const stepBack = () => moveTo((shown) => placeBefore(shown) ?? shown);
+  const openWork = () => selectTab('work');
   const changeFavorite = useCallback(
     (email: string, saved: boolean) => {
       loadOrder.record({ email, saved });
@@ -150,10 +179,30 @@ export default function HomeScreen() {
     },
     [loadOrder],
   );
-  const backToMoreMenu = useCallback(() => setMoreSection(MORE_MENU), []);
+  const selectMoreSection = (section: string) => moveTo((shown) => ({ ...shown, section }));
+  const changeFindPlace = (change: Partial<Pick<WorkspacePlace, 'trade' | 'profile' | 'query'>>) =>
+    moveTo((shown) => ({ ...shown, ...change }));
 
-  if (!session || !accessToken) return <Redirect href="/" />;
-  if (!verified) return <Redirect href="/device-security" />;
+  const guard = !session || !accessToken ? 'signed-out' : verified ? 'open' : 'locked';
+  useBackSteps({
+    active: guard === 'open',
+    path,
+    rootPath: HOME_PATH,
+    onBack: stepBack,
+    onAddress: (address) => setPlace(placeOfAddress(address)),
+  });
+
+  // A place the workspace cannot show yet (a link opened before signing in or unlocking, or the place
+  // left when the device locked) opens once the device is unlocked; signing out of the workspace forgets it.
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (guard === 'open') wasOpen.current = true;
+    const signedOut = guard === 'signed-out' && wasOpen.current;
+    holdPlace(guard === 'open' || signedOut ? null : requestedPlace, member);
+  }, [guard, requestedPlace, member]);
+
+  if (guard === 'signed-out') return <Redirect href="/" />;
+  if (guard === 'locked') return <Redirect href="/device-security" />;
 
   function renderSection(payload: PortalPayload): ReactNode {
     switch (activeTab) {
@@ -172,6 +221,10 @@ export default function HomeScreen() {
             data={payload.data}
             favoriteEmails={favoriteEmails}
             onFavoriteChange={changeFavorite}
+            trade={place.trade}
+            openProfile={place.profile}
+            query={place.query}
+            onPlaceChange={changeFindPlace}
           />
         );
       case 'messages':
@@ -184,8 +237,8 @@ export default function HomeScreen() {
             favoriteEmails={favoriteEmails}
             portal={payload}
             section={moreSection}
-            onSelect={setMoreSection}
-            onBack={backToMoreMenu}
+            onSelect={selectMoreSection}
+            onBack={stepBack}
           />
         );
     }

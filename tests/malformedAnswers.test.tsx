@@ -10,7 +10,6 @@ import { Support } from '../components/marketer/Support';
 import { Account } from '../components/workspace/Account';
 import { ArtisanHome } from '../components/workspace/ArtisanHome';
 import { ArtisanJobs } from '../components/workspace/ArtisanJobs';
-import { CustomerDiscovery } from '../components/workspace/CustomerDiscovery';
 import { CustomerHome } from '../components/workspace/CustomerHome';
 import { Messages } from '../components/workspace/Messages';
 import { MoreHub } from '../components/workspace/MoreHub';
@@ -40,6 +39,7 @@ import {
   supportThread,
 } from './support/answers';
 import { ACCESS_TOKEN, authValue, WithAuth } from './support/auth';
+import { HostedDiscovery } from './support/discovery';
 import { json, restoreFetch, stubFetch } from './support/http';
 
 const FAILURE_TEXT = 'Unable to complete the request.';
@@ -207,7 +207,7 @@ describe('the Find tab with generated artisans, catalogues and profiles', () => 
       );
       const trades = buildTradeList(services ?? artisanTradeTexts(portal.data.artisans));
       render(
-        <CustomerDiscovery
+        <HostedDiscovery
           accessToken={ACCESS_TOKEN}
           data={portal.data}
           favoriteEmails={new Set()}
@@ -241,7 +241,7 @@ describe('the Find tab with generated artisans, catalogues and profiles', () => 
         });
         const loaded = await loadMobileArtisanProfile(ACCESS_TOKEN, 'known-1').catch(() => null);
         render(
-          <CustomerDiscovery
+          <HostedDiscovery
             accessToken={ACCESS_TOKEN}
             data={{ ...portal.data, artisans }}
             favoriteEmails={new Set()}

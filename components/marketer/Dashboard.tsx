@@ -3,6 +3,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { createAnswerOrder } from '../../lib/answerOrder';
 import { loadMarketerDashboard } from '../../lib/api';
+import { useBackSteps } from '../../lib/backSteps';
 import { brand } from '../../lib/brand';
 import { withInvitation, withInvitationsSent } from '../../lib/marketer';
 import { space, type, useTextScale } from '../../lib/theme';
@@ -30,6 +31,14 @@ const TABS: readonly TabEntry<TabKey>[] = [
   { key: 'support', label: 'Support' },
 ];
 
+const MARKETER_PATH = '/marketer';
+
+// The tab an address names ("/marketer?tab=campaigns"); Overview when it names none.
+function tabOfAddress(address: string): TabKey {
+  const named = new URLSearchParams(address.split('?')[1] ?? '').get('tab');
+  return TABS.find(({ key }) => key === named)?.key ?? 'overview';
+}
+
 type Props = {
   initialDashboard: MarketerDashboard;
   token: string;
@@ -47,6 +56,14 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
   const [refreshOrder] = useState(() => createAnswerOrder<Invitation>());
   const runningRefreshes = useRef(0);
   const textScale = useTextScale();
+  // Back from another tab returns to Overview before it leaves the portal.
+  useBackSteps({
+    active: true,
+    path: tab === 'overview' ? MARKETER_PATH : `${MARKETER_PATH}?tab=${tab}`,
+    rootPath: MARKETER_PATH,
+    onBack: () => setTab('overview'),
+    onAddress: (address) => setTab(tabOfAddress(address)),
+  });
 
   // A refresh that fails, or answers without a payload, leaves everything as it was and says nothing.
   async function refresh() {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSpokenOnIos } from '../../lib/announce';
+import { useSpokenOnIos } from '../../lib/useSpokenOnIos';
 import { brand } from '../../lib/brand';
 import { leading, space, type } from '../../lib/theme';
 

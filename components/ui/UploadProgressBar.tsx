@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSpokenOnIos } from '../../lib/announce';
+import { useSpokenOnIos } from '../../lib/useSpokenOnIos';
 import { brand } from '../../lib/brand';
 import { leading, radius, space, type } from '../../lib/theme';
 import { announcedPercent, progressBytes, progressPercent } from '../../lib/uploadProgress';

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import {
   createMobileBooking,
@@ -8,7 +9,7 @@ import {
 } from '../../lib/api';
 import { RevealContext } from '../../lib/reveal';
 import type { ArtisanListing, ArtisanProfile, ArtisanProfileAnswer, CustomerData } from '../../lib/types';
-import { CustomerDiscovery } from './CustomerDiscovery';
+import { HostedDiscovery } from '../../tests/support/discovery';
 
 jest.mock('../../lib/api');
 const loadCatalog = jest.mocked(loadMobileServiceCatalog);
@@ -68,7 +69,7 @@ function discovery(
   onFavoriteChange = jest.fn(),
 ) {
   return (
-    <CustomerDiscovery
+    <HostedDiscovery
       accessToken="token"
       data={{ artisans } as CustomerData}
       favoriteEmails={favoriteEmails}
@@ -435,5 +436,103 @@ describe('CustomerDiscovery: booking', () => {
     await openTrade('Plumber');
     expect(screen.getByText('Booking request sent successfully.')).toBeTruthy();
     expect(reveal).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('CustomerDiscovery: search', () => {
+  const chidi = listing('Chidi Okafor', { specialty: 'hairsylist', location: 'Surulere, Lagos' });
+  const ngozi = listing('Ngozi Ézè', { specialty: 'Tailor', serviceCategories: ['Bridal wear'], location: 'Enugu' });
+  const artisans = [ada, chidi, ngozi, bayo];
+
+  beforeEach(() => {
+    jest.resetAllMocks();
+    loadCatalog.mockResolvedValue({ services: ['Plumber', 'Barber', 'Tailor'] });
+  });
+
+  const searchbox = () => screen.getByRole('searchbox', { name: 'Search artisans' });
+  const search = (text: string) => fireEvent.changeText(searchbox(), text);
+  const cardCount = () => screen.queryAllByRole('button', { name: 'View profile' }).length;
+
+  it('offers a labelled search field above the grid, which is unchanged while the field is empty', async () => {
+    await show(artisans);
+    expect(searchbox().props.placeholder).toBe('Search by name, trade, service or place');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    expect(tradeCards().map(([, name]) => name)).toEqual(['Plumber', 'Hairstylist/Barber', 'Tailor']);
+    search('   ');
+    expect(screen.getByText('All trades')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string[]]>([
+    ['chidi', ['Chidi Okafor']],
+    ['BARBER', ['Chidi Okafor', 'Bayo']],
+    ['ngozi eze', ['Ngozi Ézè']],
+    ['bridal enugu', ['Ngozi Ézè']],
+    ['lagos', ['Ada', 'Chidi Okafor']],
+  ])('%j shows the matching artisans’ cards in listing order', async (query, names) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
+    await show(artisans);
+    search(query);
+    const countText = `${names.length} artisan${names.length === 1 ? '' : 's'} found`;
+    expect(screen.getByText(countText)).toHaveProp('aria-live', 'polite');
+    expect(announce).toHaveBeenLastCalledWith(countText, { queue: true });
+    expect(cardCount()).toBe(names.length);
+    const hearts = screen.getAllByLabelText(/^Add .+ to favorites$/).map((heart) => heart.props.accessibilityLabel ?? heart.props['aria-label']);
+    expect(hearts).toEqual(names.map((name) => `Add ${name} to favorites`));
+  });
+
+  it('sends nothing while typing: it reads the payload already held', async () => {
+    await show(artisans);
+    const calls = () => [loadCatalog, loadProfile, toggleFavorite, createBooking].map((call) => call.mock.calls.length);
+    const before = calls();
+    for (const text of ['s', 'su', 'sur', 'suru', 'surulere']) search(text);
+    expect(calls()).toEqual(before);
+    expect(screen.getByText('1 artisan found')).toBeOnTheScreen();
+  });
+
+  it('offers the matching trades as chips that open the trade’s list, and back returns to the search', async () => {
+    await show(artisans);
+    search('barb');
+    fireEvent.press(screen.getByRole('button', { name: 'Hairstylist/Barber' }));
+    expect(screen.getByText('2 trusted professionals available')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '‹ All trades' }));
+    expect(screen.getByText('2 artisans found')).toBeOnTheScreen();
+    expect(searchbox().props.value).toBe('barb');
+  });
+
+  it('names the query in the empty card, and the clear button brings the grid back', async () => {
+    await show(artisans);
+    search('  Welder ');
+    expect(screen.getByText('0 artisans found')).toBeOnTheScreen();
+    expect(screen.getByText('No artisans match “Welder”. Clear the search to browse every trade.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(searchbox().props.value).toBe('');
+    expect(screen.getByText('All trades')).toBeOnTheScreen();
+  });
+
+  it('opens a profile, saves a favourite and books from the results', async () => {
+    const onFavoriteChange = jest.fn();
+    loadProfile.mockResolvedValue(profileAnswer({ id: 'Chidi Okafor', name: 'Chidi Okafor' }));
+    toggleFavorite.mockResolvedValue({});
+    createBooking.mockResolvedValue({});
+    await show(artisans, new Set(), onFavoriteChange);
+    search('chidi');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add Chidi Okafor to favorites' }));
+    await act(async () => undefined);
+    expect(onFavoriteChange).toHaveBeenCalledWith('Chidi Okafor@corvanto.ng', true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'View profile' }));
+    await act(async () => undefined);
+    expect(loadProfile).toHaveBeenCalledWith('token', 'Chidi Okafor');
+    fireEvent.press(screen.getByRole('button', { name: '‹ Find artisans' }));
+    expect(screen.getByText('1 artisan found')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Request booking' }));
+    fireEvent.changeText(descriptionField(), 'Trim and shave');
+    fireEvent.changeText(budgetField(), '5,000');
+    fireEvent.press(screen.getByRole('button', { name: 'Send request' }));
+    await act(async () => undefined);
+    expect(createBooking).toHaveBeenCalledWith('token', expect.objectContaining({ artisanId: 'Chidi Okafor', orderAmount: 5000 }));
+    expect(screen.getByText('Booking request sent successfully.')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { artisanSearchKeys, searchArtisans, searchTrades, searchWords, tradeSearchKeys } from '../../lib/artisanSearch';
 import { createMobileBooking, loadMobileArtisanProfile, toggleMobileFavorite } from '../../lib/api';
 import {
   BOOKING_FALLBACK_MESSAGE,
@@ -15,12 +17,16 @@ import {
   tradeCountText,
 } from '../../lib/discovery';
 import { failureText } from '../../lib/text';
+import { space } from '../../lib/theme';
 import { artisansOfTrade, tradeArtisanCount, tradeIcon } from '../../lib/trades';
 import type { ArtisanListing, ArtisanProfileAnswer, CustomerData } from '../../lib/types';
 import { useMountedRef } from '../../lib/useMounted';
 import { useSingleFlight } from '../../lib/useSingleFlight';
+import type { WorkspacePlace } from '../../lib/workspacePlace';
 import { ArtisanProfileView } from './ArtisanProfileView';
+import { ArtisanSearchField } from './ArtisanSearchField';
 import { BookingDraftContext, type BookingDraft, type BookingRevealPart } from './BookingForm';
+import { SearchResults } from './SearchResults';
 import { TradeArtisanList } from './TradeArtisanList';
 import { TradeGrid, type TradeTile } from './TradeGrid';
 import { useTradeList } from './useTradeList';
@@ -29,46 +35,77 @@ import { useTradeList } from './useTradeList';
 const favoriteFlight = (email: string) => `favorite:${email.toLowerCase()}`;
 const bookingFlight = (artisanId: string) => `booking:${artisanId}`;
 
+type FindPlace = Pick<WorkspacePlace, 'trade' | 'profile' | 'query'>;
+
 type Props = {
   accessToken: string;
   data: CustomerData;
   favoriteEmails: ReadonlySet<string>;
   onFavoriteChange: (email: string, saved: boolean) => void;
+  /** The chosen trade, the open profile and the search text live in the workspace's place. */
+  trade: string | null;
+  openProfile: string | null;
+  query: string;
+  onPlaceChange: (change: Partial<FindPlace>) => void;
 };
 
-// The customer's "Find" tab: the trade grid, a trade's artisans with their booking form, and an
-// artisan's full profile. Nothing changes on screen before the server has answered.
-export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavoriteChange }: Props) {
+type ProfileLoad = { id: string; attempt: number; answer: ArtisanProfileAnswer | null; error: string | null };
+
+// The customer's "Find" tab: the search field over the trade grid or the search's results, a trade's
+// artisans with their booking form, and an artisan's full profile. Nothing changes on screen before the
+// server has answered.
+export function CustomerDiscovery({
+  accessToken,
+  data,
+  favoriteEmails,
+  onFavoriteChange,
+  trade: selectedTrade,
+  openProfile,
+  query,
+  onPlaceChange,
+}: Props) {
   const { artisans } = data;
   const mounted = useMountedRef();
   const { run, isBusy } = useSingleFlight();
   const tradeList = useTradeList(artisans);
-  const [selectedTrade, setSelectedTrade] = useState<string | null>(null);
-  const [openProfile, setOpenProfile] = useState<string | null>(null);
-  const [profile, setProfile] = useState<ArtisanProfileAnswer | null>(null);
-  const [profileError, setProfileError] = useState<string | null>(null);
+  // The answer of the latest load of the open profile; "Try again" loads it once more.
+  const [profileLoad, setProfileLoad] = useState<ProfileLoad | null>(null);
+  const [profileAttempt, setProfileAttempt] = useState(0);
+  const [shownProfileId, setShownProfileId] = useState(openProfile);
   const [bookingTarget, setBookingTarget] = useState<string | null>(null);
   const [description, setDescription] = useState('');
   const [budget, setBudget] = useState('');
   const [bookingError, setBookingError] = useState<string | null>(null);
   const [bookingSent, setBookingSent] = useState(false);
-  // Counts every profile opened or closed, and the section going away; a profile answer applies only
-  // while its request is still the latest.
-  const profileRequest = useRef(0);
-  useEffect(
-    () => () => {
-      profileRequest.current += 1;
-    },
-    [],
-  );
+  // Opening, closing or stepping back from a profile forgets the last one's answer, so it loads afresh.
+  if (shownProfileId !== openProfile) {
+    setShownProfileId(openProfile);
+    setProfileLoad(null);
+  }
 
-  // The latest token and callback, read at press time, so the handlers handed to cards stay stable.
-  const latest = useRef({ accessToken, onFavoriteChange, bookingTarget });
+  // The latest token and callbacks, read at press time, so the handlers handed to cards stay stable.
+  const latest = useRef({ accessToken, onFavoriteChange, onPlaceChange, bookingTarget });
   useLayoutEffect(() => {
-    latest.current = { accessToken, onFavoriteChange, bookingTarget };
-  }, [accessToken, onFavoriteChange, bookingTarget]);
+    latest.current = { accessToken, onFavoriteChange, onPlaceChange, bookingTarget };
+  }, [accessToken, onFavoriteChange, onPlaceChange, bookingTarget]);
   // What the member's last action asks to bring into view: the form just opened, or the sent line.
   const pendingReveal = useRef<BookingRevealPart | null>(null);
+
+  // An answer applies only while its profile is still open and no newer attempt has started.
+  useEffect(() => {
+    if (!openProfile) return;
+    let current = true;
+    const apply = (answer: ArtisanProfileAnswer | null, error: string | null) => {
+      if (current) setProfileLoad({ id: openProfile, attempt: profileAttempt, answer, error });
+    };
+    loadMobileArtisanProfile(latest.current.accessToken, openProfile).then(
+      (answer) => apply(answer, null),
+      (failure) => apply(null, failureText(failure, PROFILE_FALLBACK_MESSAGE)),
+    );
+    return () => {
+      current = false;
+    };
+  }, [openProfile, profileAttempt]);
 
   const tiles = useMemo<TradeTile[]>(
     () =>
@@ -83,33 +120,30 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
     () => (selectedTrade ? artisansOfTrade(artisans, selectedTrade) : []),
     [artisans, selectedTrade],
   );
+  // The search keys are worked out once per payload and trade list, after the tab has drawn and before
+  // the first keystroke.
+  useEffect(() => {
+    artisanSearchKeys(artisans);
+    tradeSearchKeys(tradeList);
+  }, [artisans, tradeList]);
+  // The field shows each keystroke at once; the results follow at a lower priority, and a keystroke that
+  // comes before they are drawn replaces them, so typing never waits for thousands of cards.
+  const searchedQuery = useDeferredValue(query);
+  const searching = searchWords(searchedQuery).length > 0;
+  const foundArtisans = useMemo(() => searchArtisans(artisans, searchedQuery), [artisans, searchedQuery]);
+  const foundTrades = useMemo(() => searchTrades(tradeList, searchedQuery), [tradeList, searchedQuery]);
+  const loaded = profileLoad && profileLoad.id === openProfile && profileLoad.attempt === profileAttempt ? profileLoad : null;
+  const profile = loaded?.answer ?? null;
+  const profileError = loaded?.error ?? null;
   const profileEmail = profile && openProfile ? profileFavoriteEmail(profile.artisan, artisans, openProfile) : '';
   const profileSaved = isSavedArtisan(favoriteEmails, profileEmail);
   const isFavoriteBusy = useCallback((email: string) => isBusy(favoriteFlight(email)), [isBusy]);
 
-  const openFullProfile = useCallback(
-    async (artisanId: string) => {
-      const request = ++profileRequest.current;
-      setOpenProfile(artisanId);
-      setProfile(null);
-      setProfileError(null);
-      const stillOpen = () => request === profileRequest.current;
-      try {
-        const answer = await loadMobileArtisanProfile(latest.current.accessToken, artisanId);
-        if (stillOpen()) setProfile(answer);
-      } catch (failure) {
-        if (stillOpen()) setProfileError(failureText(failure, PROFILE_FALLBACK_MESSAGE));
-      }
-    },
-    [],
-  );
-
-  const closeProfile = useCallback(() => {
-    profileRequest.current += 1;
-    setOpenProfile(null);
-    setProfile(null);
-    setProfileError(null);
-  }, []);
+  const openFullProfile = useCallback((artisanId: string) => latest.current.onPlaceChange({ profile: artisanId }), []);
+  const closeProfile = useCallback(() => latest.current.onPlaceChange({ profile: null }), []);
+  const selectTrade = useCallback((trade: string) => latest.current.onPlaceChange({ trade }), []);
+  const backToTrades = useCallback(() => latest.current.onPlaceChange({ trade: null }), []);
+  const changeQuery = useCallback((text: string) => latest.current.onPlaceChange({ query: text }), []);
 
   // The shell hears of a change only once the server has made it, also when the tab was left meanwhile.
   // A failure stays silent: the heart keeps showing the state the server holds.
@@ -132,8 +166,6 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
     setBookingTarget(opening ? artisanId : null);
     setBookingError(null);
   }, []);
-
-  const backToTrades = useCallback(() => setSelectedTrade(null), []);
 
   // Back to the trade's list with this artisan's form open; an earlier booking error stays.
   function requestBookingFromProfile() {
@@ -193,13 +225,38 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
         saved={profileSaved}
         favoriteBusy={isFavoriteBusy(profileEmail)}
         onBack={closeProfile}
-        onRetry={() => openFullProfile(openProfile)}
+        onRetry={() => setProfileAttempt((attempt) => attempt + 1)}
         onToggleFavorite={() => toggleFavorite(profileEmail, profileSaved)}
         onRequestBooking={requestBookingFromProfile}
       />
     );
   }
-  if (!selectedTrade) return <TradeGrid tiles={tiles} onSelect={setSelectedTrade} />;
+  if (!selectedTrade) {
+    return (
+      <View style={styles.section}>
+        <ArtisanSearchField value={query} onChange={changeQuery} />
+        {searching ? (
+          <BookingDraftContext.Provider value={bookingDraft}>
+            <SearchResults
+              query={searchedQuery}
+              artisans={foundArtisans}
+              trades={foundTrades}
+              favoriteEmails={favoriteEmails}
+              isFavoriteBusy={isFavoriteBusy}
+              bookingTarget={bookingTarget}
+              bookingSent={bookingSent}
+              onSelectTrade={selectTrade}
+              onOpenProfile={openFullProfile}
+              onToggleFavorite={toggleFavorite}
+              onToggleBooking={toggleBooking}
+            />
+          </BookingDraftContext.Provider>
+        ) : (
+          <TradeGrid tiles={tiles} onSelect={selectTrade} />
+        )}
+      </View>
+    );
+  }
   return (
     <BookingDraftContext.Provider value={bookingDraft}>
       <TradeArtisanList
@@ -217,3 +274,7 @@ export function CustomerDiscovery({ accessToken, data, favoriteEmails, onFavorit
     </BookingDraftContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  section: { gap: space.lg },
+});

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { brand } from '../../lib/brand';
+import { glyph, radius, space, touchTarget } from '../../lib/theme';
+import { fieldStyles } from '../ui/Field';
+
+type Props = { value: string; onChange: (text: string) => void };
+
+export const SEARCH_LABEL = 'Search artisans';
+export const SEARCH_PLACEHOLDER = 'Search by name, trade, service or place';
+
+// The Find tab's search field, with a clear button while it holds text. Typing only filters what the
+// payload already holds.
+export function ArtisanSearchField({ value, onChange }: Props) {
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        role="searchbox"
+        aria-label={SEARCH_LABEL}
+        placeholder={SEARCH_PLACEHOLDER}
+        placeholderTextColor={brand.muted}
+        value={value}
+        onChangeText={onChange}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="off"
+        enterKeyHint="search"
+        returnKeyType="search"
+        style={[fieldStyles.input, styles.input]}
+      />
+      {value ? (
+        <Pressable
+          role="button"
+          aria-label="Clear search"
+          onPress={() => onChange('')}
+          hitSlop={space.xs}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+        >
+          <Text style={styles.clearGlyph} aria-hidden allowFontScaling={false}>
+            ×
+          </Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { justifyContent: 'center' },
+  input: { backgroundColor: brand.paper, paddingRight: touchTarget + space.sm },
+  clear: {
+    position: 'absolute',
+    right: space.xs,
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  clearGlyph: { color: brand.muted, fontSize: glyph.action, lineHeight: glyph.action + 4 },
+});
