@@ -3,8 +3,8 @@ import type { ExportedConfig } from 'expo/config-plugins';
 
 import appJson from './app.json';
 import { buildAppConfig, DEFAULT_PASSKEY_DOMAIN, TEST_ADMOB_APP_IDS, type BuildSettings } from './app.config';
-import { brand } from './lib/brand';
-import { DEFAULT_ORIGIN } from './lib/env';
+import { brand } from './lib/theme/brand';
+import { DEFAULT_ORIGIN } from './lib/config/env';
 
 const base = appJson.expo as Partial<ExpoConfig>;
 

@@ -9,7 +9,7 @@ export const VARIANTS = ['development', 'preview', 'production'] as const;
 export type Variant = (typeof VARIANTS)[number];
 
 export const DEFAULT_BUNDLE_ID = 'ng.corvanto.app';
-/** The host of the web site's origin (DEFAULT_ORIGIN in lib/env.ts; the config loader cannot import app code). */
+/** The host of the web site's origin (DEFAULT_ORIGIN in lib/config/env.ts; the config loader cannot import app code). */
 export const DEFAULT_PASSKEY_DOMAIN = 'corvanto.ng';
 
 /** The ad service's published test app ids: they only ever serve test ads. */

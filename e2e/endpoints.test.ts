@@ -15,7 +15,7 @@ import { assertSoftPasskey, createSoftPasskey, type SoftPasskey } from './softPa
 // Every endpoint function of the app's API client, called from Node against the running demo API, with the
 // answer members that the screens read. One row per call; rows run in order and share what they set up.
 
-type ApiModule = typeof import('../lib/api');
+type ApiModule = typeof import('../lib/api/client');
 
 // ---- React Native's file entries in Node's FormData ----
 
@@ -149,7 +149,7 @@ async function imageAt(url: string): Promise<string> {
 before(async () => {
   process.env.EXPO_PUBLIC_APP_VARIANT = 'development';
   process.env.EXPO_PUBLIC_API_URL = apiUrl;
-  api = await import('../lib/api');
+  api = await import('../lib/api/client');
   await resetDemo();
   shared.customer = await memberWithPasskey(demoAccounts.customer.email);
   shared.artisan = await memberWithPasskey(demoAccounts.artisanFree.email);

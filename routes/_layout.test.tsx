@@ -2,12 +2,12 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo, StatusBar } from 'react-native';
 
-import { brand } from '../lib/brand';
-import { network } from '../lib/network';
+import { brand } from '../lib/theme/brand';
+import { network } from '../lib/platform/network';
 import RootLayout from './_layout';
 import WelcomeScreen from './index';
 
-jest.mock('../lib/network');
+jest.mock('../lib/platform/network');
 const useOffline = jest.mocked(network.useOffline);
 
 const otherRoutes = Object.fromEntries(

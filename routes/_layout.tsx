@@ -3,9 +3,9 @@ import { StatusBar } from 'expo-status-bar';
 
 import { OfflineBanner } from '../components/ui/OfflineBanner';
 import { RecoveryBoundary } from '../components/ui/RecoveryBoundary';
-import { AuthProvider } from '../lib/auth';
-import { network } from '../lib/network';
-import { stackRoutes, stackScreenOptions } from '../lib/routes';
+import { AuthProvider } from '../lib/session/auth';
+import { network } from '../lib/platform/network';
+import { stackRoutes, stackScreenOptions } from '../lib/navigation/routes';
 
 // A screen that fails while drawing leaves for the welcome page, which every session state can start from.
 const backToWelcome = () => router.replace('/');

@@ -2,16 +2,16 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../lib/api';
-import { AuthContext } from '../lib/auth';
-import type { AuthContextValue } from '../lib/auth.types';
-import { imagePicker } from '../lib/imagePicker';
-import type { ArtisanSignupRecord, LoginResult, PickedImage } from '../lib/types';
-import { UploadCancelled, type UploadWatch } from '../lib/uploadRequest';
+import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../lib/api/client';
+import { AuthContext } from '../lib/session/auth';
+import type { AuthContextValue } from '../lib/session/auth.types';
+import { imagePicker } from '../lib/platform/imagePicker';
+import type { ArtisanSignupRecord, LoginResult, PickedImage } from '../lib/api/types';
+import { UploadCancelled, type UploadWatch } from '../lib/api/uploadRequest';
 import ArtisanSignup from './artisan-signup';
 
-jest.mock('../lib/api');
-jest.mock('../lib/imagePicker');
+jest.mock('../lib/api/client');
+jest.mock('../lib/platform/imagePicker');
 const loadLocations = jest.mocked(loadNigeriaLocations);
 const loadCatalog = jest.mocked(loadMobileServiceCatalog);
 const register = jest.mocked(registerArtisan);

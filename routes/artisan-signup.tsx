@@ -10,8 +10,8 @@ import { SwitchRow } from '../components/ui/SwitchRow';
 import { Body, Kicker, Title } from '../components/ui/Texts';
 import { Upload } from '../components/ui/Upload';
 import { UploadProgressBar } from '../components/ui/UploadProgressBar';
-import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../lib/api';
-import { imagePicker } from '../lib/imagePicker';
+import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../lib/api/client';
+import { imagePicker } from '../lib/platform/imagePicker';
 import {
   GENDERS,
   listOf,
@@ -19,12 +19,12 @@ import {
   PASSWORDS_DIFFER_MESSAGE,
   REQUIRED_FIELDS_MESSAGE,
   toFileReference,
-} from '../lib/signupForm';
-import type { ArtisanSignupRecord, PickedImage } from '../lib/types';
-import { useMissingMarks } from '../lib/missingMarks';
-import { useMountedRef } from '../lib/useMounted';
-import { useSignupForm } from '../lib/useSignupForm';
-import type { UploadProgress } from '../lib/uploadRequest';
+} from '../lib/signup/signupForm';
+import type { ArtisanSignupRecord, PickedImage } from '../lib/api/types';
+import { useMissingMarks } from '../lib/ui/missingMarks';
+import { useMountedRef } from '../lib/async/useMounted';
+import { useSignupForm } from '../lib/signup/useSignupForm';
+import type { UploadProgress } from '../lib/api/uploadRequest';
 
 const OPTIONS_FAILED = 'Unable to load registration options.';
 const PHOTO_ACCESS_REQUIRED = 'Photo access is required.';

@@ -8,16 +8,16 @@ import {
   loadNativePasskeyRegistration,
   verifyNativePasskeyAuthentication,
   verifyNativePasskeyRegistration,
-} from '../lib/api';
-import { AuthContext } from '../lib/auth';
-import type { AuthContextValue, DeviceSecurityState } from '../lib/auth.types';
-import { openExternalUrl, RECOVERY_URL } from '../lib/links';
-import { passkeys } from '../lib/passkeys';
+} from '../lib/api/client';
+import { AuthContext } from '../lib/session/auth';
+import type { AuthContextValue, DeviceSecurityState } from '../lib/session/auth.types';
+import { openExternalUrl, RECOVERY_URL } from '../lib/platform/links';
+import { passkeys } from '../lib/platform/passkeys';
 import DeviceSecurityScreen from './device-security';
 
-jest.mock('../lib/api');
-jest.mock('../lib/passkeys');
-jest.mock('../lib/links', () => ({ ...jest.requireActual('../lib/links'), openExternalUrl: jest.fn(async () => true) }));
+jest.mock('../lib/api/client');
+jest.mock('../lib/platform/passkeys');
+jest.mock('../lib/platform/links', () => ({ ...jest.requireActual('../lib/platform/links'), openExternalUrl: jest.fn(async () => true) }));
 
 const api = {
   register: {

@@ -11,13 +11,13 @@ import {
   loadNativePasskeyRegistration,
   verifyNativePasskeyAuthentication,
   verifyNativePasskeyRegistration,
-} from '../lib/api';
-import { useAuth } from '../lib/auth';
-import { brand } from '../lib/brand';
-import { openExternalUrl, RECOVERY_URL } from '../lib/links';
-import { passkeys } from '../lib/passkeys';
-import { failureText } from '../lib/text';
-import { radius, space } from '../lib/theme';
+} from '../lib/api/client';
+import { useAuth } from '../lib/session/auth';
+import { brand } from '../lib/theme/brand';
+import { openExternalUrl, RECOVERY_URL } from '../lib/platform/links';
+import { passkeys } from '../lib/platform/passkeys';
+import { failureText } from '../lib/format/text';
+import { radius, space } from '../lib/theme/tokens';
 
 const UNAVAILABLE =
   'Secure device authentication is unavailable. Update your device or use account recovery on the website.';

@@ -3,11 +3,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, RefreshControl, Text } from 'react-native';
 
-import { loadMobileArtisanProfile, loadMobileFavorites, loadMobilePortal, loadMobileServiceCatalog } from '../lib/api';
-import { AuthContext, useAuth } from '../lib/auth';
-import type { AuthContextValue } from '../lib/auth.types';
-import type { PortalPayload } from '../lib/types';
-import { holdPlace } from '../lib/workspacePlace';
+import { loadMobileArtisanProfile, loadMobileFavorites, loadMobilePortal, loadMobileServiceCatalog } from '../lib/api/client';
+import { AuthContext, useAuth } from '../lib/session/auth';
+import type { AuthContextValue } from '../lib/session/auth.types';
+import type { PortalPayload } from '../lib/api/types';
+import { holdPlace } from '../lib/navigation/workspacePlace';
 import { authValue } from '../tests/support/auth';
 import { artisanPortal, customerPortal, musaProfile } from '../tests/support/portals';
 import HomeScreen from './home';
@@ -16,7 +16,7 @@ import HomeScreen from './home';
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
-jest.mock('../lib/api');
+jest.mock('../lib/api/client');
 
 // Sections these moves only pass through are stand-ins.
 function mockSection(name: string) {

@@ -8,14 +8,14 @@ import { ArtisanJobs } from '../components/workspace/ArtisanJobs';
 import { CustomerDiscovery } from '../components/workspace/CustomerDiscovery';
 import { Messages } from '../components/workspace/Messages';
 import { MoreHub } from '../components/workspace/MoreHub';
-import { ads } from '../lib/ads';
-import { loadMobileFavorites, loadMobilePortal } from '../lib/api';
-import { AuthContext } from '../lib/auth';
-import type { AuthContextValue } from '../lib/auth.types';
-import type { ArtisanData, ArtisanPortal, CustomerData, CustomerPortal, PortalPayload } from '../lib/types';
+import { ads } from '../lib/platform/ads';
+import { loadMobileFavorites, loadMobilePortal } from '../lib/api/client';
+import { AuthContext } from '../lib/session/auth';
+import type { AuthContextValue } from '../lib/session/auth.types';
+import type { ArtisanData, ArtisanPortal, CustomerData, CustomerPortal, PortalPayload } from '../lib/api/types';
 import HomeScreen from './home';
 
-jest.mock('../lib/api');
+jest.mock('../lib/api/client');
 
 // The other tabs' sections are stand-ins here: this file tests what the shell hands them and where they stand.
 function mockSection(name: string) {

@@ -18,14 +18,14 @@ import { Messages } from '../components/workspace/Messages';
 import { MoreHub } from '../components/workspace/MoreHub';
 import { TabBar } from '../components/workspace/TabBar';
 import { WorkspaceHeader } from '../components/workspace/WorkspaceHeader';
-import { createAnswerOrder } from '../lib/answerOrder';
-import { loadMobileFavorites, loadMobilePortal } from '../lib/api';
-import { useAuth } from '../lib/auth';
-import { useBackSteps } from '../lib/backSteps';
-import { brand } from '../lib/brand';
-import { RevealContext, useScrollReveal } from '../lib/reveal';
-import { space } from '../lib/theme';
-import type { PortalPayload } from '../lib/types';
+import { createAnswerOrder } from '../lib/async/answerOrder';
+import { loadMobileFavorites, loadMobilePortal } from '../lib/api/client';
+import { useAuth } from '../lib/session/auth';
+import { useBackSteps } from '../lib/platform/backSteps';
+import { brand } from '../lib/theme/brand';
+import { RevealContext, useScrollReveal } from '../lib/ui/reveal';
+import { space } from '../lib/theme/tokens';
+import type { PortalPayload } from '../lib/api/types';
 import {
   bannerAboveSection,
   favoriteSet,
@@ -37,7 +37,7 @@ import {
   unreadBadgeText,
   withFavorite,
   type TabId,
-} from '../lib/workspace';
+} from '../lib/workspace/shell';
 import {
   HOME_PATH,
   holdPlace,
@@ -49,7 +49,7 @@ import {
   placePath,
   readPlace,
   type WorkspacePlace,
-} from '../lib/workspacePlace';
+} from '../lib/navigation/workspacePlace';
 
 const NO_FAVORITES: ReadonlySet<string> = new Set();
 

@@ -3,9 +3,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { AuthContext } from '../lib/auth';
-import { mobileEnv } from '../lib/env';
-import type { AuthContextValue } from '../lib/auth.types';
+import { AuthContext } from '../lib/session/auth';
+import { mobileEnv } from '../lib/config/env';
+import type { AuthContextValue } from '../lib/session/auth.types';
 import WelcomeScreen from './index';
 
 let view: ReturnType<typeof renderRouter>;

@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button } from '../components/ui/Button';
 import { ErrorLine } from '../components/ui/ErrorLine';
 import { Loading } from '../components/ui/Loading';
-import { useAuth } from '../lib/auth';
-import { brand } from '../lib/brand';
-import { mobileEnv } from '../lib/env';
-import { leading, radius, space, type } from '../lib/theme';
+import { useAuth } from '../lib/session/auth';
+import { brand } from '../lib/theme/brand';
+import { mobileEnv } from '../lib/config/env';
+import { leading, radius, space, type } from '../lib/theme/tokens';
 
 const NOT_CONFIGURED = 'Add the mobile environment values before testing authentication.';
 const RESTORE_FAILED = 'Your saved sign-in could not be checked.';

@@ -8,12 +8,12 @@ import { ErrorLine } from '../components/ui/ErrorLine';
 import { emailInput, Field, passwordInput } from '../components/ui/Field';
 import { FormScroll } from '../components/ui/FormScroll';
 import { Body, Kicker, Title } from '../components/ui/Texts';
-import { passwordLogin } from '../lib/api';
-import { useAuth } from '../lib/auth';
-import { brand } from '../lib/brand';
-import { followLoginResult } from '../lib/loginResult';
-import { failureText } from '../lib/text';
-import { space, type } from '../lib/theme';
+import { passwordLogin } from '../lib/api/client';
+import { useAuth } from '../lib/session/auth';
+import { brand } from '../lib/theme/brand';
+import { followLoginResult } from '../lib/session/loginResult';
+import { failureText } from '../lib/format/text';
+import { space, type } from '../lib/theme/tokens';
 
 const FALLBACK_MESSAGE = 'Unable to sign in.';
 

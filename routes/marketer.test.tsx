@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { loadMarketerDashboard, loginMarketer, registerMarketerApplication } from '../lib/api';
-import { brand } from '../lib/brand';
-import { secureSessionStorage } from '../lib/secureSessionStorage';
+import { loadMarketerDashboard, loginMarketer, registerMarketerApplication } from '../lib/api/client';
+import { brand } from '../lib/theme/brand';
+import { secureSessionStorage } from '../lib/session/secureSessionStorage';
 import MarketerScreen from './marketer';
 import { answers, readAnswer } from '../lib/api/schemas';
 
-jest.mock('../lib/api');
-jest.mock('../lib/secureSessionStorage');
+jest.mock('../lib/api/client');
+jest.mock('../lib/session/secureSessionStorage');
 
 const KEY = 'corvanto.marketer.session';
 const storage = jest.mocked(secureSessionStorage);

@@ -10,21 +10,21 @@ import { FormScroll } from '../components/ui/FormScroll';
 import { Loading } from '../components/ui/Loading';
 import { Notice, type NoticeMessage } from '../components/ui/Notice';
 import { Body, Kicker, Title } from '../components/ui/Texts';
-import { loadMarketerDashboard, loginMarketer, registerMarketerApplication } from '../lib/api';
-import { brand } from '../lib/brand';
+import { loadMarketerDashboard, loginMarketer, registerMarketerApplication } from '../lib/api/client';
+import { brand } from '../lib/theme/brand';
 import {
   EMPTY_APPLICATION,
   MARKETER_SESSION_KEY,
   PROMOTION_CHANNELS,
   canApply,
   canSignIn,
-} from '../lib/marketer';
-import { secureSessionStorage } from '../lib/secureSessionStorage';
-import { failureText } from '../lib/text';
-import { space } from '../lib/theme';
-import type { MarketerApplication, MarketerDashboard } from '../lib/types';
-import { useMountedRef } from '../lib/useMounted';
-import { useSingleFlight } from '../lib/useSingleFlight';
+} from '../lib/marketer/portal';
+import { secureSessionStorage } from '../lib/session/secureSessionStorage';
+import { failureText } from '../lib/format/text';
+import { space } from '../lib/theme/tokens';
+import type { MarketerApplication, MarketerDashboard } from '../lib/api/types';
+import { useMountedRef } from '../lib/async/useMounted';
+import { useSingleFlight } from '../lib/async/useSingleFlight';
 
 type Mode = 'login' | 'apply';
 

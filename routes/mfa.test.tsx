@@ -2,15 +2,15 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { loadMfaChallenge, verifyMfa } from '../lib/api';
-import { AuthContext } from '../lib/auth';
-import type { AuthContextValue } from '../lib/auth.types';
-import { clipboard } from '../lib/clipboard';
-import type { MfaChallenge, SignedIn } from '../lib/types';
+import { loadMfaChallenge, verifyMfa } from '../lib/api/client';
+import { AuthContext } from '../lib/session/auth';
+import type { AuthContextValue } from '../lib/session/auth.types';
+import { clipboard } from '../lib/platform/clipboard';
+import type { MfaChallenge, SignedIn } from '../lib/api/types';
 import MfaScreen from './mfa';
 
-jest.mock('../lib/api');
-jest.mock('../lib/clipboard');
+jest.mock('../lib/api/client');
+jest.mock('../lib/platform/clipboard');
 
 const loadChallenge = jest.mocked(loadMfaChallenge);
 const verify = jest.mocked(verifyMfa);

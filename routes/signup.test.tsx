@@ -2,13 +2,13 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { loadNigeriaLocations, registerCustomer } from '../lib/api';
-import { AuthContext } from '../lib/auth';
-import type { AuthContextValue } from '../lib/auth.types';
-import type { CustomerSignupRecord, LoginResult } from '../lib/types';
+import { loadNigeriaLocations, registerCustomer } from '../lib/api/client';
+import { AuthContext } from '../lib/session/auth';
+import type { AuthContextValue } from '../lib/session/auth.types';
+import type { CustomerSignupRecord, LoginResult } from '../lib/api/types';
 import SignupScreen from './signup';
 
-jest.mock('../lib/api');
+jest.mock('../lib/api/client');
 const loadLocations = jest.mocked(loadNigeriaLocations);
 const register = jest.mocked(registerCustomer);
 

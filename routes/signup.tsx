@@ -8,18 +8,18 @@ import { ErrorLine } from '../components/ui/ErrorLine';
 import { Field } from '../components/ui/Field';
 import { FormScroll } from '../components/ui/FormScroll';
 import { Body, Kicker, Title } from '../components/ui/Texts';
-import { loadNigeriaLocations, registerCustomer } from '../lib/api';
+import { loadNigeriaLocations, registerCustomer } from '../lib/api/client';
 import {
   GENDERS,
   listOf,
   missingFields,
   PASSWORDS_DIFFER_MESSAGE,
   REQUIRED_FIELDS_MESSAGE,
-} from '../lib/signupForm';
-import type { CustomerSignupRecord } from '../lib/types';
-import { useMissingMarks } from '../lib/missingMarks';
-import { useMountedRef } from '../lib/useMounted';
-import { useSignupForm } from '../lib/useSignupForm';
+} from '../lib/signup/signupForm';
+import type { CustomerSignupRecord } from '../lib/api/types';
+import { useMissingMarks } from '../lib/ui/missingMarks';
+import { useMountedRef } from '../lib/async/useMounted';
+import { useSignupForm } from '../lib/signup/useSignupForm';
 
 const LOCATIONS_FAILED = 'Unable to load Nigerian locations.';
 const FALLBACK_MESSAGE = 'Unable to create account.';

@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 
-import { brand } from '../lib/brand';
+import { brand } from '../lib/theme/brand';
 
 type Rgb = [number, number, number];
 

@@ -5,9 +5,9 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { RefreshControl, Text } from 'react-native';
 
-import { MARKETER_SESSION_KEY } from '../lib/marketer';
-import { TIMEOUT_MESSAGE } from '../lib/requestTimeout';
-import { secureSessionStorage } from '../lib/secureSessionStorage';
+import { MARKETER_SESSION_KEY } from '../lib/marketer/portal';
+import { TIMEOUT_MESSAGE } from '../lib/api/requestTimeout';
+import { secureSessionStorage } from '../lib/session/secureSessionStorage';
 import MarketerScreen from '../routes/marketer';
 import { LOUD_FAULTS, json, restoreFetch, stubFetch, type Fault, type FetchStub } from './support/http';
 import { button, expectBusy, expectReady, messageOf, passTheBound, press, settle, type, valueOf } from './support/screens';

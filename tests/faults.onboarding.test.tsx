@@ -8,8 +8,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import * as Passkeys from 'react-native-passkeys';
 import { Text } from 'react-native';
 
-import type { DeviceSecurityState } from '../lib/auth.types';
-import { TIMEOUT_MESSAGE } from '../lib/requestTimeout';
+import type { DeviceSecurityState } from '../lib/session/auth.types';
+import { TIMEOUT_MESSAGE } from '../lib/api/requestTimeout';
 import ArtisanSignup from '../routes/artisan-signup';
 import DeviceSecurityScreen from '../routes/device-security';
 import LoginScreen from '../routes/login';

@@ -6,9 +6,9 @@ import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, RefreshControl, Text } from 'react-native';
 
-import type { AuthContextValue } from '../lib/auth.types';
-import { TIMEOUT_MESSAGE } from '../lib/requestTimeout';
-import type { PortalPayload } from '../lib/types';
+import type { AuthContextValue } from '../lib/session/auth.types';
+import { TIMEOUT_MESSAGE } from '../lib/api/requestTimeout';
+import type { PortalPayload } from '../lib/api/types';
 import HomeScreen from '../routes/home';
 import { authLayout, authValue } from './support/auth';
 import { FAULTS, LOUD_FAULTS, json, restoreFetch, stubFetch, type Fault, type FetchStub } from './support/http';

@@ -13,20 +13,20 @@ import { ArtisanJobs } from '../components/workspace/ArtisanJobs';
 import { CustomerHome } from '../components/workspace/CustomerHome';
 import { Messages } from '../components/workspace/Messages';
 import { MoreHub } from '../components/workspace/MoreHub';
-import { profileRecord } from '../lib/account';
+import { profileRecord } from '../lib/workspace/account';
 import {
   loadMarketerDashboard,
   loadMobileArtisanProfile,
   loadMobileFavorites,
   loadMobilePortal,
   loadMobileServiceCatalog,
-} from '../lib/api';
+} from '../lib/api/client';
 import { answers, readAnswer } from '../lib/api/schemas';
-import { moreMenuFor } from '../lib/moreMenu';
-import { conversationRows } from '../lib/messages';
-import { artisanTradeTexts, artisansOfTrade, buildTradeList } from '../lib/trades';
-import type { ArtisanPortal, CustomerPortal, MarketerDashboard, PortalPayload } from '../lib/types';
-import { favoriteSet, MORE_MENU } from '../lib/workspace';
+import { moreMenuFor } from '../lib/workspace/moreMenu';
+import { conversationRows } from '../lib/workspace/messages';
+import { artisanTradeTexts, artisansOfTrade, buildTradeList } from '../lib/workspace/trades';
+import type { ArtisanPortal, CustomerPortal, MarketerDashboard, PortalPayload } from '../lib/api/types';
+import { favoriteSet, MORE_MENU } from '../lib/workspace/shell';
 import HomeScreen from '../routes/home';
 import {
   artisanPortal,

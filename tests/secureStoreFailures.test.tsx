@@ -7,10 +7,10 @@ import { act, fireEvent, renderHook, renderRouter, screen } from 'expo-router/te
 import * as Passkeys from 'react-native-passkeys';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider, useAuth } from '../lib/auth';
-import { MARKETER_SESSION_KEY } from '../lib/marketer';
-import { secureSessionStorage } from '../lib/secureSessionStorage';
-import { HOSTED_AUTH_STORAGE_KEY } from '../lib/supabase';
+import { AuthProvider, useAuth } from '../lib/session/auth';
+import { MARKETER_SESSION_KEY } from '../lib/marketer/portal';
+import { secureSessionStorage } from '../lib/session/secureSessionStorage';
+import { HOSTED_AUTH_STORAGE_KEY } from '../lib/session/hostedAuth';
 import DeviceSecurityScreen from '../routes/device-security';
 import HomeScreen from '../routes/home';
 import WelcomeScreen from '../routes/index';

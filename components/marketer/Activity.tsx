@@ -1,8 +1,8 @@
 import { Text, View } from 'react-native';
 
-import { activityLine, activitySource } from '../../lib/marketer';
-import { rowKeys } from '../../lib/rowKeys';
-import type { ActivityEntry } from '../../lib/types';
+import { activityLine, activitySource } from '../../lib/marketer/portal';
+import { rowKeys } from '../../lib/ui/rowKeys';
+import type { ActivityEntry } from '../../lib/api/types';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
 import { SectionHeader } from '../ui/SectionHeader';

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { campaignDetail, campaignShare, type SignupType } from '../../lib/marketer';
-import { share } from '../../lib/share';
-import { space, type } from '../../lib/theme';
-import type { ReferralCampaign } from '../../lib/types';
+import { brand } from '../../lib/theme/brand';
+import { campaignDetail, campaignShare, type SignupType } from '../../lib/marketer/portal';
+import { share } from '../../lib/platform/share';
+import { space, type } from '../../lib/theme/tokens';
+import type { ReferralCampaign } from '../../lib/api/types';
 import { Card } from '../ui/Card';
 import { SmallButton } from './SmallButton';
 import { Status } from './Status';

@@ -1,5 +1,5 @@
-import { space } from '../../lib/theme';
-import type { CouponCampaign, ReferralCampaign } from '../../lib/types';
+import { space } from '../../lib/theme/tokens';
+import type { CouponCampaign, ReferralCampaign } from '../../lib/api/types';
 import { WindowedList } from '../ui/WindowedList';
 import { CampaignCard } from './CampaignCard';
 import { CouponCard } from './CouponCard';

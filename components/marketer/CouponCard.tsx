@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { couponDetail, couponTitle } from '../../lib/marketer';
-import { type } from '../../lib/theme';
-import type { CouponCampaign } from '../../lib/types';
+import { brand } from '../../lib/theme/brand';
+import { couponDetail, couponTitle } from '../../lib/marketer/portal';
+import { type } from '../../lib/theme/tokens';
+import type { CouponCampaign } from '../../lib/api/types';
 import { Card } from '../ui/Card';
 import { Status } from './Status';
 import { rowStyles } from './styles';

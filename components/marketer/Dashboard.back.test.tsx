@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { loadMarketerSupport } from '../../lib/api';
+import { loadMarketerSupport } from '../../lib/api/client';
 import { answers, readAnswer } from '../../lib/api/schemas';
 import { Dashboard } from './Dashboard';
 
@@ -9,7 +9,7 @@ import { Dashboard } from './Dashboard';
 jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
   jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
 );
-jest.mock('../../lib/api');
+jest.mock('../../lib/api/client');
 
 const dashboard = readAnswer(answers.marketerDashboard, {
   dashboard: { account: { displayName: 'Ada', email: 'ada@mail.test' } },

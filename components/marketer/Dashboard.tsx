@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { createAnswerOrder } from '../../lib/answerOrder';
-import { loadMarketerDashboard } from '../../lib/api';
-import { useBackSteps } from '../../lib/backSteps';
-import { brand } from '../../lib/brand';
-import { withInvitation, withInvitationsSent } from '../../lib/marketer';
-import { space, type, useTextScale } from '../../lib/theme';
-import type { Invitation, MarketerDashboard } from '../../lib/types';
-import { useMountedRef } from '../../lib/useMounted';
+import { createAnswerOrder } from '../../lib/async/answerOrder';
+import { loadMarketerDashboard } from '../../lib/api/client';
+import { useBackSteps } from '../../lib/platform/backSteps';
+import { brand } from '../../lib/theme/brand';
+import { withInvitation, withInvitationsSent } from '../../lib/marketer/portal';
+import { space, type, useTextScale } from '../../lib/theme/tokens';
+import type { Invitation, MarketerDashboard } from '../../lib/api/types';
+import { useMountedRef } from '../../lib/async/useMounted';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { RefreshButton } from '../ui/RefreshButton';

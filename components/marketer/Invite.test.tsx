@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { loadMarketerDashboard, sendMarketerInvitation } from '../../lib/api';
+import { loadMarketerDashboard, sendMarketerInvitation } from '../../lib/api/client';
 import { answers, readAnswer } from '../../lib/api/schemas';
-import { share } from '../../lib/share';
-import type { InvitationAnswer, MarketerDashboardAnswer } from '../../lib/types';
+import { share } from '../../lib/platform/share';
+import type { InvitationAnswer, MarketerDashboardAnswer } from '../../lib/api/types';
 import { Dashboard } from './Dashboard';
 
-jest.mock('../../lib/api');
+jest.mock('../../lib/api/client');
 
 /** A dashboard payload as the app reads it from an answer. */
 const dashboardOf = (payload: unknown) => readAnswer(answers.marketerDashboard, { dashboard: payload }).dashboard!;
-jest.mock('../../lib/share');
+jest.mock('../../lib/platform/share');
 
 const sendInvitation = jest.mocked(sendMarketerInvitation);
 const loadDashboard = jest.mocked(loadMarketerDashboard);

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sendMarketerInvitation } from '../../lib/api';
-import { brand } from '../../lib/brand';
+import { sendMarketerInvitation } from '../../lib/api/client';
+import { brand } from '../../lib/theme/brand';
 import {
   activeCampaigns,
   canSendInvitation,
@@ -13,14 +13,14 @@ import {
   signupTypeFor,
   trackedLink,
   type SignupType,
-} from '../../lib/marketer';
-import { rowKeys } from '../../lib/rowKeys';
-import { share } from '../../lib/share';
-import { failureText } from '../../lib/text';
-import { leading, space, type } from '../../lib/theme';
-import type { Invitation, ReferralCampaign } from '../../lib/types';
-import { useMountedRef } from '../../lib/useMounted';
-import { useSingleFlight } from '../../lib/useSingleFlight';
+} from '../../lib/marketer/portal';
+import { rowKeys } from '../../lib/ui/rowKeys';
+import { share } from '../../lib/platform/share';
+import { failureText } from '../../lib/format/text';
+import { leading, space, type } from '../../lib/theme/tokens';
+import type { Invitation, ReferralCampaign } from '../../lib/api/types';
+import { useMountedRef } from '../../lib/async/useMounted';
+import { useSingleFlight } from '../../lib/async/useSingleFlight';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { emailInput, Field, FieldLabel } from '../ui/Field';

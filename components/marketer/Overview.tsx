@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { metricTiles } from '../../lib/marketer';
-import { radius, space, type } from '../../lib/theme';
-import type { MarketerMetrics } from '../../lib/types';
+import { brand } from '../../lib/theme/brand';
+import { metricTiles } from '../../lib/marketer/portal';
+import { radius, space, type } from '../../lib/theme/tokens';
+import type { MarketerMetrics } from '../../lib/api/types';
 import { Card } from '../ui/Card';
 import { FitText } from '../ui/FitText';
 import { Body } from '../ui/Texts';

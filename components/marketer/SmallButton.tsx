@@ -1,7 +1,7 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { radius, space, touchTarget, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { radius, space, touchTarget, type } from '../../lib/theme/tokens';
 
 type Props = {
   label: string;

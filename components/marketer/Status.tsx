@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { statusLabel } from '../../lib/text';
-import { tint } from '../../lib/theme';
+import { statusLabel } from '../../lib/format/text';
+import { tint } from '../../lib/theme/tokens';
 import { Pill } from '../ui/Pill';
 
 type Props = { status: string };

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api';
+import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api/client';
 import { Support } from './Support';
 import { answers, readAnswer } from '../../lib/api/schemas';
-import type { SupportThread } from '../../lib/types';
+import type { SupportThread } from '../../lib/api/types';
 
-jest.mock('../../lib/api');
+jest.mock('../../lib/api/client');
 
 const loadSupport = jest.mocked(loadMarketerSupport);
 const sendMessage = jest.mocked(sendMarketerSupportMessage);

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api';
-import { brand } from '../../lib/brand';
-import { formatLongDate } from '../../lib/format';
-import { createAnswerOrder } from '../../lib/answerOrder';
-import { isOwnMessage } from '../../lib/marketer';
-import { rowKeys } from '../../lib/rowKeys';
-import { failureText } from '../../lib/text';
-import { leading, radius, space, tint, type } from '../../lib/theme';
-import type { SupportMessage } from '../../lib/types';
-import { useMountedRef } from '../../lib/useMounted';
-import { useSingleFlight } from '../../lib/useSingleFlight';
+import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api/client';
+import { brand } from '../../lib/theme/brand';
+import { formatLongDate } from '../../lib/format/numbersAndDates';
+import { createAnswerOrder } from '../../lib/async/answerOrder';
+import { isOwnMessage } from '../../lib/marketer/portal';
+import { rowKeys } from '../../lib/ui/rowKeys';
+import { failureText } from '../../lib/format/text';
+import { leading, radius, space, tint, type } from '../../lib/theme/tokens';
+import type { SupportMessage } from '../../lib/api/types';
+import { useMountedRef } from '../../lib/async/useMounted';
+import { useSingleFlight } from '../../lib/async/useSingleFlight';
 import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { hiddenContent, revealOffset, type ScrollSpan } from '../../lib/reveal';
-import { radius, space, touchTarget, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { hiddenContent, revealOffset, type ScrollSpan } from '../../lib/ui/reveal';
+import { radius, space, touchTarget, type } from '../../lib/theme/tokens';
 
 export type TabEntry<Key extends string> = { key: Key; label: string };
 

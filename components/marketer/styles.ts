@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { leading, space, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { leading, space, type } from '../../lib/theme/tokens';
 
 // The row layout the portal's cards share: names on the left, a status pill on the right, a muted line below.
 export const rowStyles = StyleSheet.create({

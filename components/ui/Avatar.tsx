@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { isSafeImageUrl } from '../../lib/links';
+import { brand } from '../../lib/theme/brand';
+import { isSafeImageUrl } from '../../lib/platform/links';
 
 type Props = {
   /** What assistive technology reads for the photo. */

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { formatNaira, formatShortDate } from '../../lib/format';
-import { statusTone, toneColors } from '../../lib/statusTone';
-import { statusLabel } from '../../lib/text';
-import { space, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { formatNaira, formatShortDate } from '../../lib/format/numbersAndDates';
+import { statusTone, toneColors } from '../../lib/theme/statusTone';
+import { statusLabel } from '../../lib/format/text';
+import { space, type } from '../../lib/theme/tokens';
 import { Card } from './Card';
 import { Pill } from './Pill';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { radius, space, touchTarget, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { radius, space, touchTarget, type } from '../../lib/theme/tokens';
 
 export type ButtonVariant = 'primary' | 'outline' | 'secondary' | 'dark' | 'link';
 

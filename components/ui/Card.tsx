@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { radius, space } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { radius, space } from '../../lib/theme/tokens';
 
 type Props = { children: ReactNode; style?: StyleProp<ViewStyle> };
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { brand } from '../../lib/brand';
+import { brand } from '../../lib/theme/brand';
 import { Choice } from './Choice';
 
 function Picker({ label, options }: { label: string; options: string[] }) {

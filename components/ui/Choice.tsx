@@ -1,8 +1,8 @@
 import { useState, type Ref } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { radius, space, tint, touchTarget, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { radius, space, tint, touchTarget, type } from '../../lib/theme/tokens';
 import { fieldStyles } from './Field';
 
 type Props = {

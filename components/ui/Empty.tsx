@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { leading, tint, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { leading, tint, type } from '../../lib/theme/tokens';
 import { Card } from './Card';
 
 type Props = {

@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { radius, space, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { radius, space, type } from '../../lib/theme/tokens';
 
 type Props = TextInputProps & {
   label: string;

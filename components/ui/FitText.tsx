@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ComponentRef } from 'react';
 import { Platform, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { type } from '../../lib/theme';
+import { type } from '../../lib/theme/tokens';
 
 type Props = {
   children: string;

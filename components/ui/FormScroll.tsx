@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { space } from '../../lib/theme';
+import { space } from '../../lib/theme/tokens';
 
 type Props = { children: ReactNode; scrollRef?: Ref<ScrollView> };
 

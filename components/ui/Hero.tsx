@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { leading, radius, space, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { leading, radius, space, type } from '../../lib/theme/tokens';
 import { Button } from './Button';
 
 type Props = { kicker: string; title: string; body: string; action: string; onPress: () => void };

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { space, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { space, type } from '../../lib/theme/tokens';
 
 type Props = { label?: string; color?: string };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { radius, space, type, useTextScale } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { radius, space, type, useTextScale } from '../../lib/theme/tokens';
 import { FitText } from './FitText';
 
 type Props = { value: string; label: string; wide?: boolean };

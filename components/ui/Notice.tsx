@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { leading, radius, space, tint, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { leading, radius, space, tint, type } from '../../lib/theme/tokens';
 import { ErrorLine } from './ErrorLine';
 
 /** A form's outcome: a failure, or a confirmation of what was done. */

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSpokenOnIos } from '../../lib/useSpokenOnIos';
-import { brand } from '../../lib/brand';
-import { leading, space, type } from '../../lib/theme';
+import { useSpokenOnIos } from '../../lib/ui/useSpokenOnIos';
+import { brand } from '../../lib/theme/brand';
+import { leading, space, type } from '../../lib/theme/tokens';
 
 export const OFFLINE_MESSAGE = "You're offline. Changes can't be sent until you reconnect.";
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { radius, space, tint, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { radius, space, tint, type } from '../../lib/theme/tokens';
 
 type Props = { text: string; style?: StyleProp<TextStyle> };
 

@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space } from '../../lib/theme';
+import { space } from '../../lib/theme/tokens';
 import { Button } from './Button';
 import { Card } from './Card';
 import { Body, Title } from './Texts';

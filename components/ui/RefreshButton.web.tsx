@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { glyph, touchTarget } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { glyph, touchTarget } from '../../lib/theme/tokens';
 
 type Props = { refreshing: boolean; onRefresh: () => void; labelColor?: string };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { type } from '../../lib/theme/tokens';
 
 type Props = { title: string; subtitle?: string | null };
 

@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { leading, radius, space, tint, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { leading, radius, space, tint, type } from '../../lib/theme/tokens';
 
 type Props = { message: string; ref?: Ref<Text>; style?: StyleProp<TextStyle> };
 

@@ -1,8 +1,8 @@
 import type { Ref } from 'react';
 import { Platform, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { leading, radius, space, touchTarget, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { leading, radius, space, touchTarget, type } from '../../lib/theme/tokens';
 
 type Props = {
   /** The row's text, and the switch's name for assistive technology. */

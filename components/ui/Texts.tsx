@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { leading, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { leading, type } from '../../lib/theme/tokens';
 
 type Props = { children: ReactNode; style?: StyleProp<TextStyle> };
 

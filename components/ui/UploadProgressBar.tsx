@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSpokenOnIos } from '../../lib/useSpokenOnIos';
-import { brand } from '../../lib/brand';
-import { leading, radius, space, type } from '../../lib/theme';
-import { announcedPercent, progressBytes, progressPercent } from '../../lib/uploadProgress';
-import type { UploadProgress } from '../../lib/uploadRequest';
+import { useSpokenOnIos } from '../../lib/ui/useSpokenOnIos';
+import { brand } from '../../lib/theme/brand';
+import { leading, radius, space, type } from '../../lib/theme/tokens';
+import { announcedPercent, progressBytes, progressPercent } from '../../lib/uploads/uploadProgress';
+import type { UploadProgress } from '../../lib/api/uploadRequest';
 import { Button } from './Button';
 
 type Props = { progress: UploadProgress; onCancel: () => void };

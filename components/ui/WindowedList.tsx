@@ -6,7 +6,7 @@
 import { memo, useCallback, useMemo, type ReactElement, type Ref } from 'react';
 import { FlatList, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { rowKeys } from '../../lib/rowKeys';
+import { rowKeys } from '../../lib/ui/rowKeys';
 
 /** Screens' worth of rows kept drawn: the one in view and two above and below it. */
 export const LIST_WINDOW_SCREENS = 5;

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api';
-import { AuthContext } from '../../lib/auth';
-import type { AuthContextValue } from '../../lib/auth.types';
-import { confirmDestructive } from '../../lib/dialogs';
-import { imagePicker } from '../../lib/imagePicker';
-import type { ArtisanRecord, CustomerRecord, PortalPayload } from '../../lib/types';
-import { UploadCancelled, type UploadWatch } from '../../lib/uploadRequest';
+import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api/client';
+import { AuthContext } from '../../lib/session/auth';
+import type { AuthContextValue } from '../../lib/session/auth.types';
+import { confirmDestructive } from '../../lib/platform/dialogs';
+import { imagePicker } from '../../lib/platform/imagePicker';
+import type { ArtisanRecord, CustomerRecord, PortalPayload } from '../../lib/api/types';
+import { UploadCancelled, type UploadWatch } from '../../lib/api/uploadRequest';
 import { Account } from './Account';
 
-jest.mock('../../lib/api');
-jest.mock('../../lib/dialogs');
-jest.mock('../../lib/imagePicker');
+jest.mock('../../lib/api/client');
+jest.mock('../../lib/platform/dialogs');
+jest.mock('../../lib/platform/imagePicker');
 
 const saveProfile = jest.mocked(updateMobileProfile);
 const saveSettings = jest.mocked(updateMobileSettings);

@@ -8,19 +8,19 @@ import {
   initialProfileForm,
   profileRecord,
   type ProfileForm,
-} from '../../lib/account';
-import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api';
-import { useAuth } from '../../lib/auth';
-import { brand } from '../../lib/brand';
-import { confirmDestructive } from '../../lib/dialogs';
-import { imagePicker } from '../../lib/imagePicker';
-import { isSafeImageUrl } from '../../lib/links';
-import { useReveal } from '../../lib/reveal';
-import { radius, space, type } from '../../lib/theme';
-import type { PortalPayload } from '../../lib/types';
-import { useMountedRef } from '../../lib/useMounted';
-import { useSingleFlight } from '../../lib/useSingleFlight';
-import { isUploadCancelled, type UploadProgress } from '../../lib/uploadRequest';
+} from '../../lib/workspace/account';
+import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api/client';
+import { useAuth } from '../../lib/session/auth';
+import { brand } from '../../lib/theme/brand';
+import { confirmDestructive } from '../../lib/platform/dialogs';
+import { imagePicker } from '../../lib/platform/imagePicker';
+import { isSafeImageUrl } from '../../lib/platform/links';
+import { useReveal } from '../../lib/ui/reveal';
+import { radius, space, type } from '../../lib/theme/tokens';
+import type { PortalPayload } from '../../lib/api/types';
+import { useMountedRef } from '../../lib/async/useMounted';
+import { useSingleFlight } from '../../lib/async/useSingleFlight';
+import { isUploadCancelled, type UploadProgress } from '../../lib/api/uploadRequest';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';

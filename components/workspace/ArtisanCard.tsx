@@ -1,11 +1,11 @@
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { artisanMetaLine, favoriteHeartLabel } from '../../lib/discovery';
-import { initialOf } from '../../lib/text';
-import { space, touchTarget, type } from '../../lib/theme';
-import type { ArtisanListing } from '../../lib/types';
+import { brand } from '../../lib/theme/brand';
+import { artisanMetaLine, favoriteHeartLabel } from '../../lib/workspace/discovery';
+import { initialOf } from '../../lib/format/text';
+import { space, touchTarget, type } from '../../lib/theme/tokens';
+import type { ArtisanListing } from '../../lib/api/types';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Pill } from '../ui/Pill';

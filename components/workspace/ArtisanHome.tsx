@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatCount, formatNaira, formatRating } from '../../lib/format';
-import { rowKeys } from '../../lib/rowKeys';
-import { space } from '../../lib/theme';
-import type { ArtisanData } from '../../lib/types';
+import { formatCount, formatNaira, formatRating } from '../../lib/format/numbersAndDates';
+import { rowKeys } from '../../lib/ui/rowKeys';
+import { space } from '../../lib/theme/tokens';
+import type { ArtisanData } from '../../lib/api/types';
 import { BookingCard } from '../ui/BookingCard';
 import { Empty } from '../ui/Empty';
 import { Hero } from '../ui/Hero';

@@ -1,15 +1,15 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { updateMobileArtisanBooking } from '../../lib/api';
-import { brand } from '../../lib/brand';
-import { JOB_ACTION_FALLBACK_MESSAGE, jobActions, type JobAction } from '../../lib/jobs';
-import { failureText } from '../../lib/text';
-import { space } from '../../lib/theme';
-import type { ArtisanBooking, ArtisanData } from '../../lib/types';
-import { useMessagesByKey } from '../../lib/useMessagesByKey';
-import { useMountedRef } from '../../lib/useMounted';
-import { useSingleFlight } from '../../lib/useSingleFlight';
+import { updateMobileArtisanBooking } from '../../lib/api/client';
+import { brand } from '../../lib/theme/brand';
+import { JOB_ACTION_FALLBACK_MESSAGE, jobActions, type JobAction } from '../../lib/workspace/jobs';
+import { failureText } from '../../lib/format/text';
+import { space } from '../../lib/theme/tokens';
+import type { ArtisanBooking, ArtisanData } from '../../lib/api/types';
+import { useMessagesByKey } from '../../lib/ui/useMessagesByKey';
+import { useMountedRef } from '../../lib/async/useMounted';
+import { useSingleFlight } from '../../lib/async/useSingleFlight';
 import { BookingCard } from '../ui/BookingCard';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';

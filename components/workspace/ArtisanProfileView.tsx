@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
+import { brand } from '../../lib/theme/brand';
 import {
   DEFAULT_LOCATION,
   GALLERY_LIMIT,
@@ -8,12 +8,12 @@ import {
   dayScheduleText,
   profileRatingLine,
   serviceChips,
-} from '../../lib/discovery';
-import { formatCount } from '../../lib/format';
-import { isSafeImageUrl } from '../../lib/links';
-import { rowKeys } from '../../lib/rowKeys';
-import { leading, radius, space, tint, type } from '../../lib/theme';
-import type { ArtisanProfile, ArtisanProfileAnswer, DayEntry } from '../../lib/types';
+} from '../../lib/workspace/discovery';
+import { formatCount } from '../../lib/format/numbersAndDates';
+import { isSafeImageUrl } from '../../lib/platform/links';
+import { rowKeys } from '../../lib/ui/rowKeys';
+import { leading, radius, space, tint, type } from '../../lib/theme/tokens';
+import type { ArtisanProfile, ArtisanProfileAnswer, DayEntry } from '../../lib/api/types';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Loading } from '../ui/Loading';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { glyph, radius, space, touchTarget } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { glyph, radius, space, touchTarget } from '../../lib/theme/tokens';
 import { fieldStyles } from '../ui/Field';
 
 type Props = { value: string; onChange: (text: string) => void };

@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { StyleSheet, View, type Text, type TextInput } from 'react-native';
 
-import { BOOKING_SENT_MESSAGE } from '../../lib/booking';
-import { useReveal } from '../../lib/reveal';
-import { space } from '../../lib/theme';
-import type { ArtisanListing } from '../../lib/types';
+import { BOOKING_SENT_MESSAGE } from '../../lib/workspace/booking';
+import { useReveal } from '../../lib/ui/reveal';
+import { space } from '../../lib/theme/tokens';
+import type { ArtisanListing } from '../../lib/api/types';
 import { Button } from '../ui/Button';
 import { ErrorLine } from '../ui/ErrorLine';
 import { SuccessLine } from '../ui/SuccessLine';

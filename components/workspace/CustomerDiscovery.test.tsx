@@ -6,12 +6,12 @@ import {
   loadMobileArtisanProfile,
   loadMobileServiceCatalog,
   toggleMobileFavorite,
-} from '../../lib/api';
-import { RevealContext } from '../../lib/reveal';
-import type { ArtisanListing, ArtisanProfile, ArtisanProfileAnswer, CustomerData } from '../../lib/types';
+} from '../../lib/api/client';
+import { RevealContext } from '../../lib/ui/reveal';
+import type { ArtisanListing, ArtisanProfile, ArtisanProfileAnswer, CustomerData } from '../../lib/api/types';
 import { HostedDiscovery } from '../../tests/support/discovery';
 
-jest.mock('../../lib/api');
+jest.mock('../../lib/api/client');
 const loadCatalog = jest.mocked(loadMobileServiceCatalog);
 const loadProfile = jest.mocked(loadMobileArtisanProfile);
 const toggleFavorite = jest.mocked(toggleMobileFavorite);

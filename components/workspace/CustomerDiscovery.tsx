@@ -1,28 +1,28 @@
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { artisanSearchKeys, searchArtisans, searchTrades, searchWords, tradeSearchKeys } from '../../lib/artisanSearch';
-import { createMobileBooking, loadMobileArtisanProfile, toggleMobileFavorite } from '../../lib/api';
+import { artisanSearchKeys, searchArtisans, searchTrades, searchWords, tradeSearchKeys } from '../../lib/workspace/artisanSearch';
+import { createMobileBooking, loadMobileArtisanProfile, toggleMobileFavorite } from '../../lib/api/client';
 import {
   BOOKING_FALLBACK_MESSAGE,
   BOOKING_INVALID_MESSAGE,
   bookingRequest,
   readBudget,
   readDescription,
-} from '../../lib/booking';
+} from '../../lib/workspace/booking';
 import {
   PROFILE_FALLBACK_MESSAGE,
   isSavedArtisan,
   profileFavoriteEmail,
   tradeCountText,
-} from '../../lib/discovery';
-import { failureText } from '../../lib/text';
-import { space } from '../../lib/theme';
-import { artisansOfTrade, tradeArtisanCount, tradeIcon } from '../../lib/trades';
-import type { ArtisanListing, ArtisanProfileAnswer, CustomerData } from '../../lib/types';
-import { useMountedRef } from '../../lib/useMounted';
-import { useSingleFlight } from '../../lib/useSingleFlight';
-import type { WorkspacePlace } from '../../lib/workspacePlace';
+} from '../../lib/workspace/discovery';
+import { failureText } from '../../lib/format/text';
+import { space } from '../../lib/theme/tokens';
+import { artisansOfTrade, tradeArtisanCount, tradeIcon } from '../../lib/workspace/trades';
+import type { ArtisanListing, ArtisanProfileAnswer, CustomerData } from '../../lib/api/types';
+import { useMountedRef } from '../../lib/async/useMounted';
+import { useSingleFlight } from '../../lib/async/useSingleFlight';
+import type { WorkspacePlace } from '../../lib/navigation/workspacePlace';
 import { ArtisanProfileView } from './ArtisanProfileView';
 import { ArtisanSearchField } from './ArtisanSearchField';
 import { BookingDraftContext, type BookingDraft, type BookingRevealPart } from './BookingForm';

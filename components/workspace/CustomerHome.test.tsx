@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { confirmMobileBooking } from '../../lib/api';
-import type { CustomerBooking, CustomerData } from '../../lib/types';
+import { confirmMobileBooking } from '../../lib/api/client';
+import type { CustomerBooking, CustomerData } from '../../lib/api/types';
 import { CustomerHome } from './CustomerHome';
 
-jest.mock('../../lib/api');
+jest.mock('../../lib/api/client');
 
 const booking = (id: string, status: string, extra: Partial<CustomerBooking> = {}): CustomerBooking => ({
   id,

@@ -1,16 +1,16 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { confirmMobileBooking } from '../../lib/api';
-import { CONFIRM_FALLBACK_MESSAGE } from '../../lib/booking';
-import { formatCount } from '../../lib/format';
-import { rowKeys } from '../../lib/rowKeys';
-import { failureText } from '../../lib/text';
-import { space } from '../../lib/theme';
-import type { CustomerBooking, CustomerData } from '../../lib/types';
-import { useMessagesByKey } from '../../lib/useMessagesByKey';
-import { useMountedRef } from '../../lib/useMounted';
-import { useSingleFlight } from '../../lib/useSingleFlight';
+import { confirmMobileBooking } from '../../lib/api/client';
+import { CONFIRM_FALLBACK_MESSAGE } from '../../lib/workspace/booking';
+import { formatCount } from '../../lib/format/numbersAndDates';
+import { rowKeys } from '../../lib/ui/rowKeys';
+import { failureText } from '../../lib/format/text';
+import { space } from '../../lib/theme/tokens';
+import type { CustomerBooking, CustomerData } from '../../lib/api/types';
+import { useMessagesByKey } from '../../lib/ui/useMessagesByKey';
+import { useMountedRef } from '../../lib/async/useMounted';
+import { useSingleFlight } from '../../lib/async/useSingleFlight';
 import { BookingCard } from '../ui/BookingCard';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ads } from '../../lib/ads';
+import { ads } from '../../lib/platform/ads';
 import { FreeArtisanAd } from './FreeArtisanAd';
 
 describe('FreeArtisanAd', () => {

@@ -1,9 +1,9 @@
 import { memo, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { ads } from '../../lib/ads';
-import { brand } from '../../lib/brand';
-import { space, type } from '../../lib/theme';
+import { ads } from '../../lib/platform/ads';
+import { brand } from '../../lib/theme/brand';
+import { space, type } from '../../lib/theme/tokens';
 import { Card } from '../ui/Card';
 
 // The banner of artisans on the free plan. A failed load hides it, label included, for as long as it

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { tint } from '../../lib/theme';
+import { tint } from '../../lib/theme/tokens';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { sendMobileMessage } from '../../lib/api';
-import { AuthContext } from '../../lib/auth';
-import type { AuthContextValue } from '../../lib/auth.types';
-import type { DirectMessage, PortalPayload } from '../../lib/types';
+import { sendMobileMessage } from '../../lib/api/client';
+import { AuthContext } from '../../lib/session/auth';
+import type { AuthContextValue } from '../../lib/session/auth.types';
+import type { DirectMessage, PortalPayload } from '../../lib/api/types';
 import { Messages } from './Messages';
 
-jest.mock('../../lib/api');
+jest.mock('../../lib/api/client');
 const send = jest.mocked(sendMobileMessage);
 
 const auth = { session: { access_token: 'token', refresh_token: 'refresh' } } as AuthContextValue;

@@ -1,15 +1,15 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sendMobileMessage } from '../../lib/api';
-import { useAuth } from '../../lib/auth';
-import { brand } from '../../lib/brand';
-import { formatShortDate } from '../../lib/format';
-import { conversationRows, replyCaption, replyRecipient, type ConversationRow } from '../../lib/messages';
-import { leading, radius, space, tint, touchTarget, type } from '../../lib/theme';
-import type { PortalPayload } from '../../lib/types';
-import { useMountedRef } from '../../lib/useMounted';
-import { useSingleFlight } from '../../lib/useSingleFlight';
+import { sendMobileMessage } from '../../lib/api/client';
+import { useAuth } from '../../lib/session/auth';
+import { brand } from '../../lib/theme/brand';
+import { formatShortDate } from '../../lib/format/numbersAndDates';
+import { conversationRows, replyCaption, replyRecipient, type ConversationRow } from '../../lib/workspace/messages';
+import { leading, radius, space, tint, touchTarget, type } from '../../lib/theme/tokens';
+import type { PortalPayload } from '../../lib/api/types';
+import { useMountedRef } from '../../lib/async/useMounted';
+import { useSingleFlight } from '../../lib/async/useSingleFlight';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
 import { ErrorLine } from '../ui/ErrorLine';

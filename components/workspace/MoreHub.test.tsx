@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { startMobileSubscriptionCheckout } from '../../lib/api';
+import { startMobileSubscriptionCheckout } from '../../lib/api/client';
 import { answers, readAnswer } from '../../lib/api/schemas';
-import { showAlert } from '../../lib/dialogs';
-import { contactUrl } from '../../lib/links';
-import type { ArtisanData, ArtisanPortal, CustomerData, CustomerPortal, PortalPayload } from '../../lib/types';
+import { showAlert } from '../../lib/platform/dialogs';
+import { contactUrl } from '../../lib/platform/links';
+import type { ArtisanData, ArtisanPortal, CustomerData, CustomerPortal, PortalPayload } from '../../lib/api/types';
 import { ACCESS_TOKEN, authValue, WithAuth } from '../../tests/support/auth';
 import { MoreHub } from './MoreHub';
 
-jest.mock('../../lib/api');
-jest.mock('../../lib/dialogs');
+jest.mock('../../lib/api/client');
+jest.mock('../../lib/platform/dialogs');
 
 const customerData = (extra: Partial<CustomerData> = {}): CustomerData => ({
   customer: { name: 'Ada', email: 'ada@mail.ng', profileCompletion: 80 },

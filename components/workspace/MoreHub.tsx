@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { moreMenuFor, sectionTitle } from '../../lib/moreMenu';
-import { space } from '../../lib/theme';
-import type { PortalPayload } from '../../lib/types';
-import { MORE_MENU } from '../../lib/workspace';
+import { moreMenuFor, sectionTitle } from '../../lib/workspace/moreMenu';
+import { space } from '../../lib/theme/tokens';
+import type { PortalPayload } from '../../lib/api/types';
+import { MORE_MENU } from '../../lib/workspace/shell';
 import { Button } from '../ui/Button';
 import { SectionHeader } from '../ui/SectionHeader';
 import { ArtisanSection } from './more/ArtisanSection';

@@ -1,4 +1,4 @@
-import { initialOf } from '../../lib/text';
+import { initialOf } from '../../lib/format/text';
 import { Avatar } from '../ui/Avatar';
 
 type Props = { name: string; photo?: string | null; size: 'header' | 'account' | string };

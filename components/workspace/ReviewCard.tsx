@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { reviewBody, starCount, starsLabel } from '../../lib/moreMenu';
-import { leading, space, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { reviewBody, starCount, starsLabel } from '../../lib/workspace/moreMenu';
+import { leading, space, type } from '../../lib/theme/tokens';
 import { Card } from '../ui/Card';
 
 type Props = {

@@ -1,12 +1,12 @@
 import { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { announcePolitely } from '../../lib/announce';
-import { brand } from '../../lib/brand';
-import { noSearchResultsText, searchCountText } from '../../lib/artisanSearch';
-import { isSavedArtisan } from '../../lib/discovery';
-import { space, type } from '../../lib/theme';
-import type { ArtisanListing } from '../../lib/types';
+import { announcePolitely } from '../../lib/platform/announce';
+import { brand } from '../../lib/theme/brand';
+import { noSearchResultsText, searchCountText } from '../../lib/workspace/artisanSearch';
+import { isSavedArtisan } from '../../lib/workspace/discovery';
+import { space, type } from '../../lib/theme/tokens';
+import type { ArtisanListing } from '../../lib/api/types';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';
 import { WindowedList } from '../ui/WindowedList';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { cappedSize, glyph, radius, space, touchTarget, type } from '../../lib/theme';
-import type { TabId, WorkspaceTab } from '../../lib/workspace';
+import { brand } from '../../lib/theme/brand';
+import { cappedSize, glyph, radius, space, touchTarget, type } from '../../lib/theme/tokens';
+import type { TabId, WorkspaceTab } from '../../lib/workspace/shell';
 import { FitText } from '../ui/FitText';
 import { GlyphBox } from '../ui/GlyphBox';
 

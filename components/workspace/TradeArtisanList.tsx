@@ -1,9 +1,9 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isSavedArtisan, noArtisansText, tradeListSubtitle } from '../../lib/discovery';
-import { space } from '../../lib/theme';
-import type { ArtisanListing } from '../../lib/types';
+import { isSavedArtisan, noArtisansText, tradeListSubtitle } from '../../lib/workspace/discovery';
+import { space } from '../../lib/theme/tokens';
+import type { ArtisanListing } from '../../lib/api/types';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';
 import { SectionHeader } from '../ui/SectionHeader';

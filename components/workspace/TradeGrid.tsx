@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { glyph, radius, space, touchTarget, type, useTextScale } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { glyph, radius, space, touchTarget, type, useTextScale } from '../../lib/theme/tokens';
 import { Loading } from '../ui/Loading';
 import { SectionHeader } from '../ui/SectionHeader';
 import { WindowedList } from '../ui/WindowedList';

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../lib/brand';
-import { space, type } from '../../lib/theme';
+import { brand } from '../../lib/theme/brand';
+import { space, type } from '../../lib/theme/tokens';
 import { ProfileAvatar } from './ProfileAvatar';
 
 type Props = {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
-import { loadMobileServiceCatalog } from '../../lib/api';
-import { artisanTradeTexts, buildTradeList } from '../../lib/trades';
-import type { ArtisanListing } from '../../lib/types';
+import { loadMobileServiceCatalog } from '../../lib/api/client';
+import { artisanTradeTexts, buildTradeList } from '../../lib/workspace/trades';
+import type { ArtisanListing } from '../../lib/api/types';
 
 const NO_TRADES: readonly string[] = [];
 

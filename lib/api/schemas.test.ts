@@ -1,4 +1,4 @@
-import { metricTiles } from '../marketer';
+import { metricTiles } from '../marketer/portal';
 import { answers, MALFORMED_ANSWER, readAnswer, wireAnswers, wireFaults, type ArtisanPortal, type CustomerPortal } from './schemas';
 
 const readPortal = (answer: unknown) => readAnswer(answers.portal, answer);

@@ -2,8 +2,8 @@
 import { Slot } from 'expo-router';
 import type { ReactNode } from 'react';
 
-import { AuthContext } from '../../lib/auth';
-import type { AuthContextValue } from '../../lib/auth.types';
+import { AuthContext } from '../../lib/session/auth';
+import type { AuthContextValue } from '../../lib/session/auth.types';
 
 export const ACCESS_TOKEN = 'member-access-token-7f3a';
 export const REFRESH_TOKEN = 'member-refresh-token-91bc';

@@ -1,6 +1,6 @@
 // The hosted authentication service as its client library meets it, for tests that run the real library:
 // it answers the user look-up and the local logout, and records every request it receives.
-import { createHostedAuthClient, type HostedAuthClient } from '../../lib/supabase';
+import { createHostedAuthClient, type HostedAuthClient } from '../../lib/session/hostedAuth';
 
 export const AUTH_URL = 'https://auth.corvanto.test';
 export const PUBLISHABLE_KEY = 'sb_publishable_test_key';

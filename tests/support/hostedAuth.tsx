@@ -2,9 +2,9 @@
 // (passkey status, session validation, revocation) go through the real request layer too.
 import { Slot } from 'expo-router';
 
-import { AuthProvider } from '../../lib/auth';
-import type { AuthSession } from '../../lib/auth.types';
-import type { HostedAuthClient } from '../../lib/supabase';
+import { AuthProvider } from '../../lib/session/auth';
+import type { AuthSession } from '../../lib/session/auth.types';
+import type { HostedAuthClient } from '../../lib/session/hostedAuth';
 
 /** A hosted-auth client that keeps one session in memory and reports every change of it. */
 export function fakeHostedAuth(stored: AuthSession | null = null) {

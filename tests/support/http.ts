@@ -1,6 +1,6 @@
-// A stand-in for the platform's fetch: the real request layer (lib/api.ts) runs against it, and every
+// A stand-in for the platform's fetch: the real request layer (lib/api/client.ts) runs against it, and every
 // exchange is recorded so tests can look at addresses and headers.
-import { mobileEnv } from '../../lib/env';
+import { mobileEnv } from '../../lib/config/env';
 
 export type Exchange = { method: string; url: string; path: string; headers: Record<string, string>; body: unknown };
 

@@ -1,7 +1,7 @@
 // Small helpers for the screen tests under tests/.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { REQUEST_TIMEOUT_MS, UPLOAD_STALL_TIMEOUT_MS } from '../../lib/requestTimeout';
+import { REQUEST_TIMEOUT_MS, UPLOAD_STALL_TIMEOUT_MS } from '../../lib/api/requestTimeout';
 import { FAULT_MESSAGES, type Fault } from './http';
 
 /** Lets pending answers arrive and the screen draw them. */

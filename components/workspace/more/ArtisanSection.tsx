@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Text } from 'react-native';
 
-import { formatShortDate } from '../../../lib/format';
-import type { ArtisanData, NotificationEntry } from '../../../lib/types';
+import { formatShortDate } from '../../../lib/format/numbersAndDates';
+import type { ArtisanData, NotificationEntry } from '../../../lib/api/types';
 import { Card } from '../../ui/Card';
 import { ReviewCard } from '../ReviewCard';
 import { AvailabilitySection } from './AvailabilitySection';

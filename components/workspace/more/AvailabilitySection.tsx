@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../../lib/brand';
-import { dayHours, timeOffRange } from '../../../lib/moreMenu';
-import { rowKeys } from '../../../lib/rowKeys';
-import { radius, space, tint, type } from '../../../lib/theme';
-import type { Availability, DayEntry, TimeOffEntry } from '../../../lib/types';
+import { brand } from '../../../lib/theme/brand';
+import { dayHours, timeOffRange } from '../../../lib/workspace/moreMenu';
+import { rowKeys } from '../../../lib/ui/rowKeys';
+import { radius, space, tint, type } from '../../../lib/theme/tokens';
+import type { Availability, DayEntry, TimeOffEntry } from '../../../lib/api/types';
 import { Card } from '../../ui/Card';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { moreStyles } from './styles';

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../../lib/brand';
-import { formatCount, formatRating } from '../../../lib/format';
-import { customerNotificationsText, favoriteArtisans, favoriteTradeLine } from '../../../lib/moreMenu';
-import { rowKeys } from '../../../lib/rowKeys';
-import { space, type } from '../../../lib/theme';
-import type { ArtisanListing, CategoryEntry, CustomerBooking, CustomerData } from '../../../lib/types';
+import { brand } from '../../../lib/theme/brand';
+import { formatCount, formatRating } from '../../../lib/format/numbersAndDates';
+import { customerNotificationsText, favoriteArtisans, favoriteTradeLine } from '../../../lib/workspace/moreMenu';
+import { rowKeys } from '../../../lib/ui/rowKeys';
+import { space, type } from '../../../lib/theme/tokens';
+import type { ArtisanListing, CategoryEntry, CustomerBooking, CustomerData } from '../../../lib/api/types';
 import { BookingCard } from '../../ui/BookingCard';
 import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../../lib/brand';
-import { formatCount, formatNaira } from '../../../lib/format';
-import { earningsBarPercents } from '../../../lib/moreMenu';
-import { rowKeys } from '../../../lib/rowKeys';
-import { radius, space, tint } from '../../../lib/theme';
-import type { ArtisanMetrics, EarningsEntry } from '../../../lib/types';
+import { brand } from '../../../lib/theme/brand';
+import { formatCount, formatNaira } from '../../../lib/format/numbersAndDates';
+import { earningsBarPercents } from '../../../lib/workspace/moreMenu';
+import { rowKeys } from '../../../lib/ui/rowKeys';
+import { radius, space, tint } from '../../../lib/theme/tokens';
+import type { ArtisanMetrics, EarningsEntry } from '../../../lib/api/types';
 import { Card } from '../../ui/Card';
 import { Metric } from '../../ui/Metric';
 import { moreStyles } from './styles';

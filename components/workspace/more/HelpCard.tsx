@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { contactUrl, openExternalUrl } from '../../../lib/links';
+import { contactUrl, openExternalUrl } from '../../../lib/platform/links';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
 import { moreStyles } from './styles';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '../../../lib/brand';
-import type { MoreMenuEntry } from '../../../lib/moreMenu';
-import { glyph, radius, space, tint, touchTarget, type } from '../../../lib/theme';
+import { brand } from '../../../lib/theme/brand';
+import type { MoreMenuEntry } from '../../../lib/workspace/moreMenu';
+import { glyph, radius, space, tint, touchTarget, type } from '../../../lib/theme/tokens';
 import { GlyphBox } from '../../ui/GlyphBox';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { moreStyles } from './styles';

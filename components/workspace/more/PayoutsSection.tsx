@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Text, View } from 'react-native';
 
-import { formatNaira, formatShortDate } from '../../../lib/format';
-import { rowKeys } from '../../../lib/rowKeys';
-import { space } from '../../../lib/theme';
-import type { PayoutEntry, PayoutMethod } from '../../../lib/types';
+import { formatNaira, formatShortDate } from '../../../lib/format/numbersAndDates';
+import { rowKeys } from '../../../lib/ui/rowKeys';
+import { space } from '../../../lib/theme/tokens';
+import type { PayoutEntry, PayoutMethod } from '../../../lib/api/types';
 import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';
 import { WindowedList } from '../../ui/WindowedList';

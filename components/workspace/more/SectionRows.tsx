@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 
-import { space } from '../../../lib/theme';
+import { space } from '../../../lib/theme/tokens';
 import { Empty } from '../../ui/Empty';
 import { WindowedList } from '../../ui/WindowedList';
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { brand } from '../../../lib/brand';
-import { leading, space, type } from '../../../lib/theme';
+import { brand } from '../../../lib/theme/brand';
+import { leading, space, type } from '../../../lib/theme/tokens';
 
 // Text and layout styles shared by the More tab's sections.
 export const moreStyles = StyleSheet.create({

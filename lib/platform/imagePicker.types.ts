@@ -1,0 +1,15 @@
+import type { PickedImage } from '../api/types';
+
+export type ImagePickOptions = {
+  /** Offer cropping at this aspect; without it the image is taken as it is. */
+  cropAspect?: [number, number];
+  /** File name to use when the picker gives none. */
+  fallbackName: string;
+};
+
+/** 'denied' when photo access was refused, null when the pick was cancelled. */
+export type ImagePickResult = PickedImage | 'denied' | null;
+
+export type ImagePickerAdapter = {
+  pickImage: (options: ImagePickOptions) => Promise<ImagePickResult>;
+};

@@ -1,0 +1,47 @@
+import type { PortalPayload } from '../api/types';
+
+/** One line of the Messages list, whichever role it came from. */
+export type ConversationRow = {
+  id: string;
+  name: string;
+  text: string;
+  unreadCount: number;
+  date?: string | null;
+};
+
+/**
+ * Artisans get one row per conversation, newest first as sent. Customers get one row per message, and their
+ * list arrives oldest first, so it is turned round to put the latest message on top.
+ */
+export function conversationRows(portal: PortalPayload): ConversationRow[] {
+  if (portal.role === 'artisan') {
+    return portal.data.conversations.map((conversation) => ({
+      id: conversation.key,
+      name: conversation.customerName,
+      text: conversation.preview,
+      unreadCount: conversation.unreadCount,
+      date: conversation.lastMessageAt,
+    }));
+  }
+  return portal.data.directMessages
+    .map((message) => ({
+      id: message.id,
+      name: message.artisanName,
+      text: message.text,
+      unreadCount: message.inbound && !message.readAt ? 1 : 0,
+      date: message.createdAt,
+    }))
+    .reverse();
+}
+
+/** The person of the topmost row, to whom a reply goes; null when there is nobody to write to. */
+export function replyRecipient(portal: PortalPayload): string | null {
+  if (portal.role === 'artisan') return portal.data.conversations[0]?.customerEmail || null;
+  return portal.data.directMessages.at(-1)?.artisanEmail || null;
+}
+
+/** The caption above the compose field: whom a reply goes to, by the top row's name or else the address. */
+export function replyCaption(rows: readonly ConversationRow[], recipient: string | null): string | null {
+  if (!recipient) return null;
+  return `Replying to ${rows[0]?.name || recipient}`;
+}
