@@ -1,6 +1,6 @@
 import type { Context } from 'hono';
-import type * as v from 'valibot';
 
+import type { Schema } from '../lib/api/schema';
 import { wireFaults } from '../lib/api/schemas';
 
 /** A failure answered as `{ error }` with its status. */
@@ -94,7 +94,7 @@ export function escapeHtml(text: string): string {
  * A success answer that keeps the web API's contract, as the app's strict answer schemas state it. An answer
  * that breaks it is a fault of this server: it is logged and answered 500 rather than sent.
  */
-export function contractAnswer(c: Context, schema: v.GenericSchema, body: unknown, status = 200): Response {
+export function contractAnswer(c: Context, schema: Schema<unknown>, body: unknown, status = 200): Response {
   const faults = wireFaults(schema, body);
   if (faults.length > 0) throw new Error(`${c.req.method} ${c.req.path} answered outside its contract: ${faults.join('; ')}`);
   return c.json(body as JsonRecord, status as 200);

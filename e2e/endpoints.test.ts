@@ -4,9 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { before, test } from 'node:test';
 
-import * as v from 'valibot';
-
 import { avatarPng, workSamplePng } from '../demo-api/media';
+import * as s from '../lib/api/schema';
 import { wireAnswers, wireFaults } from '../lib/api/schemas';
 import { apiUrl, demoAccounts, demoPassword, requestLog, resetDemo, totpFor, webUrl } from './harness';
 import './nodeXhr';
@@ -72,16 +71,17 @@ function emptyLists(answer: unknown, paths: readonly string[]): string[] {
 
 // Passkey options are the WebAuthn standard's, passed to the platform unchanged; these are the members a
 // platform needs from them.
-const registrationOptions = v.object({
-  challenge: v.string(),
-  rp: v.object({ id: v.string(), name: v.string() }),
-  user: v.object({ id: v.string(), name: v.string() }),
-  pubKeyCredParams: v.pipe(v.array(v.object({ alg: v.number() })), v.minLength(1)),
+const someOf = <T>(entry: s.Schema<T>) => s.refine(s.array(entry), (list) => list.length > 0, 'expected at least one entry');
+const registrationOptions = s.object({
+  challenge: s.string(),
+  rp: s.object({ id: s.string(), name: s.string() }),
+  user: s.object({ id: s.string(), name: s.string() }),
+  pubKeyCredParams: someOf(s.object({ alg: s.number() })),
 });
-const authenticationOptions = v.object({
-  challenge: v.string(),
-  rpId: v.string(),
-  allowCredentials: v.pipe(v.array(v.object({ id: v.string() })), v.minLength(1)),
+const authenticationOptions = s.object({
+  challenge: s.string(),
+  rpId: s.string(),
+  allowCredentials: someOf(s.object({ id: s.string() })),
 });
 
 const customerLists = ['data.bookings', 'data.artisans', 'data.categories', 'data.reviews', 'data.directMessages'];
@@ -166,7 +166,7 @@ type Row = {
   wire: string;
   run: () => Promise<unknown>;
   /** The strict contract of the answer as sent. */
-  reads?: v.GenericSchema;
+  reads?: s.Schema<unknown>;
   /** Lists of the answer (dot paths, `*` for every entry) that the demo data fills, so their entries are checked. */
   filled?: readonly string[];
   /** Further checks: state changes, addresses, the request as sent. */

@@ -2,14 +2,14 @@
 // - `lenient`, the app's: an entry that is not a record is dropped from its list, a field of another kind
 //   becomes its fallback, and only a missing required record or list fails the answer;
 // - `strict`, the wire contract as the server must send it, for the browser tests and the demo API.
-import * as v from 'valibot';
+import * as s from './schema';
 
-export type Schema<T> = v.GenericSchema<unknown, T>;
+export type Schema<T> = s.Schema<T>;
 
-export type RecordOf<E extends v.ObjectEntries> = v.InferOutput<v.ObjectSchema<E, undefined>>;
+export type RecordOf<E extends s.Entries> = s.RecordOf<E>;
 
 /** A member that may be left out: absent stays absent in the result. */
-export type Maybe<T> = v.OptionalSchema<Schema<T | null>, undefined>;
+export type Maybe<T> = s.OptionalSchema<T | null>;
 
 export type Kinds = {
   /** Text; the lenient reading turns a number into its decimal text and anything else into "". */
@@ -31,11 +31,11 @@ export type Kinds = {
   /** Any JSON record, passed on unchanged (passkey options). */
   anyRecord: Schema<Record<string, unknown>>;
   /** A record that must be present. */
-  record: <E extends v.ObjectEntries>(entries: E) => Schema<RecordOf<E>>;
+  record: <E extends s.Entries>(entries: E) => Schema<RecordOf<E>>;
   /** A record that the lenient reading takes as blank (every field its fallback) when it is missing. */
-  recordOrBlank: <E extends v.ObjectEntries>(entries: E) => Schema<RecordOf<E>>;
+  recordOrBlank: <E extends s.Entries>(entries: E) => Schema<RecordOf<E>>;
   /** A record that may be absent or null; the lenient reading turns one that is not a record into null. */
-  maybeRecord: <E extends v.ObjectEntries>(entries: E) => Maybe<RecordOf<E>>;
+  maybeRecord: <E extends s.Entries>(entries: E) => Maybe<RecordOf<E>>;
   /**
    * A member the server always sends but the app can do without: the lenient reading keeps it absent, or null
    * when it is of another kind, for the caller to treat in its own way; the strict reading requires it.
@@ -47,72 +47,67 @@ export type Kinds = {
   listOrEmpty: <T>(entry: Schema<T>) => Schema<T[]>;
 };
 
-const finite = v.pipe(v.number(), v.finite());
+const finite = s.number();
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A JSON object read by its entries; a list is not a record here, although JavaScript calls it an object. */
-function recordOf<E extends v.ObjectEntries>(entries: E): Schema<RecordOf<E>> {
-  return v.pipe(v.custom<Record<string, unknown>>(isRecord, 'not a record'), v.object(entries));
-}
+const recordOf = <E extends s.Entries>(entries: E): Schema<RecordOf<E>> => s.object(entries);
 
 // Ids and names sometimes arrive as numbers; they read as their decimal text.
-const textLike: Schema<string> = v.union([v.string(), v.pipe(finite, v.transform(String))]);
+const textLike: Schema<string> = s.union([s.string(), s.transform(finite, String)]);
 
-function entriesOf<T>(entry: Schema<T>) {
-  return v.pipe(
-    v.array(v.unknown()),
-    v.transform((items): T[] =>
-      items.flatMap((item) => {
-        const read = v.safeParse(entry, item);
-        return read.success ? [read.output] : [];
-      }),
-    ),
+function entriesOf<T>(entry: Schema<T>): Schema<T[]> {
+  return s.transform(s.array(s.unknown()), (items) =>
+    items.flatMap((item) => {
+      const read = s.safeParse(entry, item);
+      return read.success ? [read.output] : [];
+    }),
   );
 }
 
 function maybe<T>(schema: Schema<T>): Maybe<T> {
-  return v.optional(v.fallback(v.nullable(schema), null) as Schema<T | null>);
+  return s.optional(s.fallback(s.nullable(schema), null));
 }
 
 export const lenient: Kinds = {
-  text: v.fallback(textLike, ''),
+  text: s.fallback(textLike, ''),
   maybeText: maybe(textLike),
-  figure: <F extends number | null>(fallback: F) => v.fallback(finite as Schema<number | F>, fallback),
+  figure: <F extends number | null>(fallback: F) => s.fallback(finite as Schema<number | F>, fallback),
   maybeFigure: maybe(finite),
-  flag: v.fallback(v.boolean(), false),
-  maybeFlag: maybe(v.boolean()),
-  id: v.fallback(v.union([v.string(), finite]), ''),
+  flag: s.fallback(s.boolean(), false),
+  maybeFlag: maybe(s.boolean()),
+  id: s.fallback(s.union([s.string(), finite]), ''),
   textEntry: textLike,
-  anyRecord: v.custom<Record<string, unknown>>(isRecord, 'not a record'),
+  anyRecord: s.custom(isRecord, 'a record'),
   record: recordOf,
-  recordOrBlank: (entries) => v.fallback(recordOf(entries), () => v.parse(v.object(entries), {})),
+  recordOrBlank: (entries) => s.fallback(recordOf(entries), () => s.parse(s.object(entries), {})),
   maybeRecord: (entries) => maybe(recordOf(entries)),
   expected: maybe,
   list: (entry) => entriesOf(entry),
-  listOrEmpty: <T>(entry: Schema<T>) => v.fallback(entriesOf(entry), () => [] as T[]),
+  listOrEmpty: <T>(entry: Schema<T>) => s.fallback(entriesOf(entry), () => [] as T[]),
 };
 
 function strictMaybe<T>(schema: Schema<T>): Maybe<T> {
-  return v.optional(v.nullable(schema));
+  return s.optional(s.nullable(schema));
 }
 
 export const strict: Kinds = {
-  text: v.string(),
-  maybeText: strictMaybe(v.string()),
+  text: s.string(),
+  maybeText: strictMaybe(s.string()),
   figure: () => finite,
   maybeFigure: strictMaybe(finite),
-  flag: v.boolean(),
-  maybeFlag: strictMaybe(v.boolean()),
-  id: v.union([v.string(), finite]),
-  textEntry: v.string(),
-  anyRecord: v.custom<Record<string, unknown>>(isRecord, 'not a record'),
+  flag: s.boolean(),
+  maybeFlag: strictMaybe(s.boolean()),
+  id: s.union([s.string(), finite]),
+  textEntry: s.string(),
+  anyRecord: s.custom(isRecord, 'a record'),
   record: recordOf,
   recordOrBlank: recordOf,
   maybeRecord: (entries) => strictMaybe(recordOf(entries)),
   // The strict reading's result is the member itself, which the lenient type already allows.
   expected: <T>(schema: Schema<T>) => schema as unknown as Maybe<T>,
-  list: (entry) => v.array(entry),
-  listOrEmpty: (entry) => v.array(entry),
+  list: (entry) => s.array(entry),
+  listOrEmpty: (entry) => s.array(entry),
 };

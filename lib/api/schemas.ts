@@ -1,22 +1,21 @@
 // Every answer of the marketplace web API that the app reads, written once. `answers` is the app's lenient
 // reading, `wireAnswers` the strict contract the server must keep; the types below are inferred from them.
-import * as v from 'valibot';
-
 import { lenient, strict, type Kinds } from './kinds';
+import * as s from './schema';
 
 function defineAnswers(k: Kinds) {
   // Tokens are passed on to the hosted-auth client and in headers: they are never read into a fallback.
-  const token = v.string();
+  const token = s.string();
 
   const member = k.record({ userType: k.text, name: k.maybeText, email: k.maybeText });
-  const filledToken = v.pipe(v.string(), v.nonEmpty());
+  const filledToken = s.refine(s.string(), (text) => text !== '', 'expected a text that is not empty');
   // A member record that steers the device gate: its role must be there; texts of another kind are left out.
-  const gateText = v.fallback(v.optional(v.nullable(v.string())), undefined);
+  const gateText = s.fallback(s.optional(s.nullable(s.string())), undefined);
   const gateMember = strict.record({ userType: filledToken, name: gateText, email: gateText });
   const sessionTokens = k.record({ accessToken: token, refreshToken: token });
   const signedIn = k.record({ session: sessionTokens, user: member });
   // Only the presence of `requiresMfa` tells the two forms apart; its value is not examined.
-  const secondFactor = k.record({ requiresMfa: v.unknown(), challengeId: k.text });
+  const secondFactor = k.record({ requiresMfa: s.unknown(), challengeId: k.text });
 
   const challenge = {
     stage: k.text,
@@ -269,26 +268,26 @@ function defineAnswers(k: Kinds) {
   });
 
   return {
-    login: v.union([secondFactor, signedIn]),
+    login: s.union([secondFactor, signedIn]),
     signedIn,
     challenge: k.record({ challenge: k.expected(k.record(challenge)) }),
     // The answers that decide whether the workspace opens are read to the letter in the app too.
     session: strict.record({ user: gateMember }),
-    passkeyStatus: strict.record({ registered: v.boolean() }),
+    passkeyStatus: strict.record({ registered: s.boolean() }),
     passkeyOptions: strict.record({ options: k.anyRecord, challengeToken: filledToken }),
     passkeyVerification: strict.record({ verificationToken: filledToken }),
     pushIdentity: k.record({ externalId: k.text }),
     locations: k.record({ locations: k.list(k.record({ state: k.text, cities: textsOrEmpty })) }),
     serviceCatalog: k.record({ services: texts }),
-    portal: v.variant('role', [
-      v.object({ role: v.literal('account_user'), data: customerData }),
-      v.object({ role: v.literal('artisan'), data: artisanData }),
+    portal: s.variant('role', [
+      s.object({ role: s.literal('account_user'), data: customerData }),
+      s.object({ role: s.literal('artisan'), data: artisanData }),
     ]),
     favorites: k.record({ favorites: k.list(k.record({ artisanEmail: k.text })) }),
     artisanProfile: k.record({ artisan: artisanProfile, availability: k.list(day) }),
-    checkout: k.record({ payment: k.expected(k.record({ authorizationUrl: k.expected(v.string()) })) }),
+    checkout: k.record({ payment: k.expected(k.record({ authorizationUrl: k.expected(s.string()) })) }),
     marketerLogin: k.record({ token: k.expected(token) }),
-    marketerApplication: k.record({ message: k.expected(v.string()) }),
+    marketerApplication: k.record({ message: k.expected(s.string()) }),
     marketerDashboard: k.record({ dashboard: k.expected(k.record(dashboard)) }),
     invitation: k.record({ invitation: k.expected(k.record(invitation)) }),
     supportThread: k.record({ messages: k.listOrEmpty(supportMessage) }),
@@ -299,13 +298,13 @@ export const answers = defineAnswers(lenient);
 export const wireAnswers = defineAnswers(strict);
 
 type Answers = typeof answers;
-type Read<K extends keyof Answers> = v.InferOutput<Answers[K]>;
+type Read<K extends keyof Answers> = s.InferOutput<Answers[K]>;
 
 export const MALFORMED_ANSWER = 'Unable to complete the request.';
 
 /** The app's reading of an answer; an answer that lacks a required record or list fails the request. */
-export function readAnswer<S extends v.GenericSchema>(schema: S, answer: unknown): v.InferOutput<S> {
-  const read = v.safeParse(schema, answer);
+export function readAnswer<S extends s.Schema<unknown>>(schema: S, answer: unknown): s.InferOutput<S> {
+  const read = s.safeParse(schema, answer);
   if (!read.success) throw new Error(MALFORMED_ANSWER);
   return read.output;
 }
@@ -314,17 +313,17 @@ export function readAnswer<S extends v.GenericSchema>(schema: S, answer: unknown
  * The reading of an answer that steers the device gate: one of any other shape fails without a message of its
  * own, so each caller shows its own fallback text and the device stays locked.
  */
-export function readGateAnswer<S extends v.GenericSchema>(schema: S, answer: unknown): v.InferOutput<S> {
-  const read = v.safeParse(schema, answer);
+export function readGateAnswer<S extends s.Schema<unknown>>(schema: S, answer: unknown): s.InferOutput<S> {
+  const read = s.safeParse(schema, answer);
   if (!read.success) throw new Error('');
   return read.output;
 }
 
 /** Where an answer breaks the strict contract, one line a fault ("data.bookings.0.id: …"); empty when it keeps it. */
-export function wireFaults(schema: v.GenericSchema, answer: unknown): string[] {
-  const read = v.safeParse(schema, answer);
+export function wireFaults(schema: s.Schema<unknown>, answer: unknown): string[] {
+  const read = s.safeParse(schema, answer);
   if (read.success) return [];
-  return read.issues.map((issue) => `${v.getDotPath(issue) ?? 'answer'}: ${issue.message}`);
+  return read.issues.map((issue) => `${issue.path || 'answer'}: ${issue.message}`);
 }
 
 // ---- Types of what the app reads ----
