@@ -37,9 +37,9 @@ export interface ObjectSchema<E extends Entries> extends Schema<RecordOf<E>> {
   readonly entries: E;
 }
 
-/** How a fault names the value it found: its text, number or flag, or else its kind. */
+/** How a fault names the value it found: a short text, number or flag itself, or else its kind. */
 function describe(value: unknown): string {
-  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'string') return value.length > 40 ? `a text of ${value.length} characters` : JSON.stringify(value);
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'a record';
