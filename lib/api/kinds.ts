@@ -82,7 +82,10 @@ export const lenient: Kinds = {
   textEntry: textLike,
   anyRecord: s.custom(isRecord, 'a record'),
   record: recordOf,
-  recordOrBlank: (entries) => s.fallback(recordOf(entries), () => s.parse(s.object(entries), {})),
+  recordOrBlank: (entries) => {
+    const record = s.object(entries);
+    return s.fallback(record, () => s.parse(record, {}));
+  },
   maybeRecord: (entries) => maybe(recordOf(entries)),
   expected: maybe,
   list: (entry) => entriesOf(entry),
