@@ -65,6 +65,7 @@ function createFakeHostedAuth(stored: AuthSession | null = null) {
     }),
     startAutoRefresh: jest.fn(async () => {}),
     stopAutoRefresh: jest.fn(async () => {}),
+    preload: jest.fn(),
   } satisfies HostedAuthClient;
   return { client, notify, listeners };
 }
