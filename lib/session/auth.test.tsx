@@ -571,3 +571,46 @@ describe('the context value', () => {
     expect(createClient).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('readying the hosted-auth client', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('waits for the restore to settle, then readies the client in the background, once', async () => {
+    jest.useFakeTimers();
+    const fake = createFakeHostedAuth();
+    const stored = deferred<AuthSession | null>();
+    fake.client.getSession.mockReturnValueOnce(stored.promise);
+    await renderAuth(fake.client);
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(fake.client.preload).not.toHaveBeenCalled();
+
+    await act(async () => stored.resolve(null));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(fake.client.preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('readies nothing once the context has gone', async () => {
+    jest.useFakeTimers();
+    const fake = createFakeHostedAuth();
+    const { unmount } = await renderAuth(fake.client);
+    unmount();
+    jest.runOnlyPendingTimers();
+    expect(fake.client.preload).not.toHaveBeenCalled();
+  });
+
+  it('readies the client at once for a sign-in form, and does nothing without hosted auth', async () => {
+    const fake = createFakeHostedAuth();
+    const { result } = await renderAuth(fake.client);
+    act(() => result.current.prepareSignIn());
+    expect(fake.client.preload).toHaveBeenCalled();
+
+    const unconfigured = await renderAuth(null);
+    expect(() => unconfigured.result.current.prepareSignIn()).not.toThrow();
+  });
+});

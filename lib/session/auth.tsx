@@ -170,7 +170,7 @@ export function AuthProvider({ children, createClient = createConfiguredClient }
   }, [client, restore, forgetMember, setDeviceSecurity]);
 
   // Once the restore has settled and its screen is up, the client readies itself in the background, so a
-  // sign-in does not wait for it.
+  // sign-in does not wait for it; a sign-in form asks for it at once (prepareSignIn).
   useEffect(() => {
     if (!client || loading) return;
     const timer = setTimeout(client.preload, PRELOAD_DELAY_MS);
@@ -217,6 +217,8 @@ export function AuthProvider({ children, createClient = createConfiguredClient }
     [client, setDeviceSecurity],
   );
 
+  const prepareSignIn = useCallback(() => client?.preload(), [client]);
+
   const markDeviceVerified = useCallback(
     (token: string) => {
       // A ceremony whose answer lands while the app is away unlocks nothing; its token is dropped and the
@@ -255,6 +257,7 @@ export function AuthProvider({ children, createClient = createConfiguredClient }
       deviceSecurity,
       verificationToken,
       installSession,
+      prepareSignIn,
       markDeviceVerified,
       signOut,
       retryRestore,
@@ -268,6 +271,7 @@ export function AuthProvider({ children, createClient = createConfiguredClient }
       deviceSecurity,
       verificationToken,
       installSession,
+      prepareSignIn,
       markDeviceVerified,
       signOut,
       retryRestore,

@@ -84,32 +84,33 @@ function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSe
     return () => data.subscription.unsubscribe();
   }
 
+  function createClient(library: AuthLibrary): LoadedClient {
+    const auth = new library.AuthClient({
+      url,
+      headers: { Authorization: `Bearer ${supabasePublishableKey}`, apikey: supabasePublishableKey },
+      storage: hostedAuthStorage,
+      storageKey: HOSTED_AUTH_STORAGE_KEY,
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+      flowType: 'pkce',
+      fetch: boundedFetch(fetch),
+    });
+    // Before any operation goes on, so no change it makes goes unreported.
+    for (const waiting of waitingListeners) waiting.unsubscribe = subscribe(auth, waiting.listener);
+    waitingListeners.clear();
+    loaded = { auth, library };
+    return loaded;
+  }
+
   function load(): Promise<LoadedClient> {
-    loading ??= import('@supabase/auth-js').then(
-      (library) => {
-        const auth = new library.AuthClient({
-          url,
-          headers: { Authorization: `Bearer ${supabasePublishableKey}`, apikey: supabasePublishableKey },
-          storage: hostedAuthStorage,
-          storageKey: HOSTED_AUTH_STORAGE_KEY,
-          autoRefreshToken: true,
-          persistSession: true,
-          detectSessionInUrl: false,
-          flowType: 'pkce',
-          fetch: boundedFetch(fetch),
-        });
-        loaded = { auth, library };
-        // Before any operation goes on, so no change it makes goes unreported.
-        for (const waiting of waitingListeners) waiting.unsubscribe = subscribe(auth, waiting.listener);
-        waitingListeners.clear();
-        return loaded;
-      },
-      (failure: unknown) => {
+    loading ??= import('@supabase/auth-js')
+      .then(createClient)
+      .catch((failure: unknown) => {
         // A script that could not be fetched (offline, say) is fetched again by the next operation.
         loading = null;
         throw failure;
-      },
-    );
+      });
     return loading;
   }
 
