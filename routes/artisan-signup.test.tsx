@@ -32,7 +32,7 @@ let view: ReturnType<typeof renderRouter>;
 
 /** Shows the screen and lets both option look-ups answer. */
 async function show() {
-  const auth = { installSession } as unknown as AuthContextValue;
+  const auth = { installSession, prepareSignIn: jest.fn() } as unknown as AuthContextValue;
   view = renderRouter(
     {
       _layout: () => (

@@ -67,6 +67,7 @@ function authValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue 
     deviceSecurity: 'verified',
     verificationToken: 'device-token',
     installSession: jest.fn(async () => {}),
+    prepareSignIn: jest.fn(),
     markDeviceVerified: jest.fn(),
     signOut: jest.fn(async () => {}),
     retryRestore: jest.fn(),

@@ -22,6 +22,7 @@ function authValue(overrides: Partial<AuthContextValue>): AuthContextValue {
     deviceSecurity: 'checking',
     verificationToken: null,
     installSession: jest.fn(async () => {}),
+    prepareSignIn: jest.fn(),
     markDeviceVerified: jest.fn(),
     signOut: jest.fn(async () => {}),
     retryRestore: jest.fn(),

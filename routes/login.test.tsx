@@ -20,6 +20,7 @@ type InstallSession = AuthContextValue['installSession'];
 
 let view: ReturnType<typeof renderRouter>;
 let installSession: jest.Mock<ReturnType<InstallSession>, Parameters<InstallSession>>;
+const prepareSignIn = jest.fn();
 
 function renderLogin() {
   const value: AuthContextValue = {
@@ -31,6 +32,7 @@ function renderLogin() {
     deviceSecurity: 'checking',
     verificationToken: null,
     installSession,
+    prepareSignIn,
     markDeviceVerified: jest.fn(),
     signOut: jest.fn(async () => {}),
     retryRestore: jest.fn(),
@@ -67,6 +69,12 @@ function fill(email: string, password: string) {
 beforeEach(() => {
   jest.clearAllMocks();
   installSession = jest.fn<ReturnType<InstallSession>, Parameters<InstallSession>>(async () => {});
+});
+
+it('readies the session client as soon as the form opens, before anything is typed', () => {
+  renderLogin();
+  expect(prepareSignIn).toHaveBeenCalled();
+  expect(installSession).not.toHaveBeenCalled();
 });
 
 it('sends the e-mail trimmed and the password exactly as typed', async () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/ui/Button';
@@ -18,7 +18,7 @@ import { space, type } from '../lib/theme/tokens';
 const FALLBACK_MESSAGE = 'Unable to sign in.';
 
 export default function LoginScreen() {
-  const { installSession } = useAuth();
+  const { installSession, prepareSignIn } = useAuth();
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -28,6 +28,9 @@ export default function LoginScreen() {
   const [error, setError] = useState('');
 
   const canSubmit = !busy && email.trim() !== '' && password !== '';
+
+  // The session client gets ready while the member types, so signing in does not wait for it.
+  useEffect(prepareSignIn, [prepareSignIn]);
 
   // The submit key reaches this even while the button is disabled for empty fields; only busy stops it.
   async function handleLogin() {

@@ -23,11 +23,12 @@ const signedIn: LoginResult = {
 };
 
 let installSession: jest.Mock;
+let prepareSignIn: jest.Mock;
 let view: ReturnType<typeof renderRouter>;
 
 /** Shows the screen and lets the location look-up answer. */
 async function show() {
-  const auth = { installSession } as unknown as AuthContextValue;
+  const auth = { installSession, prepareSignIn } as unknown as AuthContextValue;
   view = renderRouter(
     {
       _layout: () => (
@@ -92,6 +93,7 @@ async function fill(values: Partial<CustomerSignupRecord>) {
 beforeEach(() => {
   jest.resetAllMocks();
   installSession = jest.fn(async () => {});
+  prepareSignIn = jest.fn();
   loadLocations.mockResolvedValue({ locations });
 });
 
@@ -105,6 +107,12 @@ it('loads the locations once and shows no city control before a state is chosen'
   expect(loadLocations).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Select state')).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'City' })).toBeNull();
+});
+
+it('readies the session client as soon as the form opens', async () => {
+  await show();
+  expect(prepareSignIn).toHaveBeenCalled();
+  expect(installSession).not.toHaveBeenCalled();
 });
 
 it('gives the fields their keyboards and hints', async () => {

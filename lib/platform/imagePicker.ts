@@ -1,13 +1,12 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import type { ImagePickerAdapter, ImagePickOptions, ImagePickResult } from './imagePicker.types';
 import { imageResize } from './imageResize';
 
 const QUALITY = 0.85;
 
 // Asks for photo-library access, then lets the member pick one image from it. A photo over the upload limits
-// comes back as a scaled copy, so less leaves the phone.
+// comes back as a scaled copy, so less leaves the phone. The picker module arrives with the first pick.
 async function pickImage({ cropAspect, fallbackName }: ImagePickOptions): Promise<ImagePickResult> {
+  const ImagePicker = await import('expo-image-picker');
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) return 'denied';
   const result = await ImagePicker.launchImageLibraryAsync({

@@ -65,6 +65,7 @@ function createFakeHostedAuth(stored: AuthSession | null = null) {
     }),
     startAutoRefresh: jest.fn(async () => {}),
     stopAutoRefresh: jest.fn(async () => {}),
+    preload: jest.fn(),
   } satisfies HostedAuthClient;
   return { client, notify, listeners };
 }
@@ -568,5 +569,48 @@ describe('the context value', () => {
     rerender(<AuthProvider createClient={createClient}>{null}</AuthProvider>);
     await flush();
     expect(createClient).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('readying the hosted-auth client', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('waits for the restore to settle, then readies the client in the background, once', async () => {
+    jest.useFakeTimers();
+    const fake = createFakeHostedAuth();
+    const stored = deferred<AuthSession | null>();
+    fake.client.getSession.mockReturnValueOnce(stored.promise);
+    await renderAuth(fake.client);
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(fake.client.preload).not.toHaveBeenCalled();
+
+    await act(async () => stored.resolve(null));
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(fake.client.preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('readies nothing once the context has gone', async () => {
+    jest.useFakeTimers();
+    const fake = createFakeHostedAuth();
+    const { unmount } = await renderAuth(fake.client);
+    unmount();
+    jest.runOnlyPendingTimers();
+    expect(fake.client.preload).not.toHaveBeenCalled();
+  });
+
+  it('readies the client at once for a sign-in form, and does nothing without hosted auth', async () => {
+    const fake = createFakeHostedAuth();
+    const { result } = await renderAuth(fake.client);
+    act(() => result.current.prepareSignIn());
+    expect(fake.client.preload).toHaveBeenCalled();
+
+    const unconfigured = await renderAuth(null);
+    expect(() => unconfigured.result.current.prepareSignIn()).not.toThrow();
   });
 });

@@ -43,6 +43,9 @@ const inForeground = (state: AppStateStatus) => state !== 'background' && state 
 
 const RESTORE_FALLBACK = 'Check your connection and try again.';
 
+// How long after the first screen shows the hosted-auth client readies itself, so that screen goes first.
+const PRELOAD_DELAY_MS = 500;
+
 type RestoreOutcome =
   /** The stored session holds: the member and the gate state that go with it. */
   | { kind: 'restored'; session: AuthSession; member: MemberRecord; state: DeviceSecurityState }
@@ -166,6 +169,14 @@ export function AuthProvider({ children, createClient = createConfiguredClient }
     };
   }, [client, restore, forgetMember, setDeviceSecurity]);
 
+  // Once the restore has settled and its screen is up, the client readies itself in the background, so a
+  // sign-in does not wait for it; a sign-in form asks for it at once (prepareSignIn).
+  useEffect(() => {
+    if (!client || loading) return;
+    const timer = setTimeout(client.preload, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [client, loading]);
+
   const accessToken = session?.access_token ?? null;
   useEffect(() => {
     if (!accessToken || !user) return;
@@ -206,6 +217,8 @@ export function AuthProvider({ children, createClient = createConfiguredClient }
     [client, setDeviceSecurity],
   );
 
+  const prepareSignIn = useCallback(() => client?.preload(), [client]);
+
   const markDeviceVerified = useCallback(
     (token: string) => {
       // A ceremony whose answer lands while the app is away unlocks nothing; its token is dropped and the
@@ -244,6 +257,7 @@ export function AuthProvider({ children, createClient = createConfiguredClient }
       deviceSecurity,
       verificationToken,
       installSession,
+      prepareSignIn,
       markDeviceVerified,
       signOut,
       retryRestore,
@@ -257,6 +271,7 @@ export function AuthProvider({ children, createClient = createConfiguredClient }
       deviceSecurity,
       verificationToken,
       installSession,
+      prepareSignIn,
       markDeviceVerified,
       signOut,
       retryRestore,

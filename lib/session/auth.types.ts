@@ -19,6 +19,8 @@ export type AuthContextValue = {
   deviceSecurity: DeviceSecurityState;
   verificationToken: string | null;
   installSession: (tokens: SessionTokens, user: MemberRecord) => Promise<void>;
+  /** Readies the hosted-auth client in the background for a sign-in about to be made. Never fails. */
+  prepareSignIn: () => void;
   markDeviceVerified: (token: string) => void;
   signOut: () => Promise<void>;
   /** Checks the stored session again after restoreError. */

@@ -1,5 +1,3 @@
-import { AuthClient, isAuthRetryableFetchError } from '@supabase/auth-js';
-
 import type { AuthSession } from './auth.types';
 import { boundedFetch } from '../api/requestTimeout';
 import type { MobileEnv } from '../config/env';
@@ -22,6 +20,8 @@ export type HostedAuthClient = {
   onAuthStateChange: (listener: (session: AuthSession | null) => void) => () => void;
   startAutoRefresh: () => Promise<void>;
   stopAutoRefresh: () => Promise<void>;
+  /** Readies the client in the background, so that the next operation need not wait for it. Never fails. */
+  preload: () => void;
 };
 
 export type HostedAuthSettings = Pick<MobileEnv, 'supabaseUrl' | 'supabasePublishableKey' | 'isSupabaseConfigured'> & {
@@ -61,48 +61,101 @@ function authServiceUrl(projectUrl: string): string {
   return `${address.replace(/\/+$/, '')}/auth/v1`;
 }
 
+type AuthLibrary = typeof import('@supabase/auth-js');
+type AuthClient = InstanceType<AuthLibrary['AuthClient']>;
+type LoadedClient = { auth: AuthClient; library: AuthLibrary };
+type SessionListener = (session: AuthSession | null) => void;
+
 // The auth client alone: the app uses none of the project's database, storage, realtime or functions
 // clients, so they stay out of the bundle. The key goes in the two headers the auth service reads it from.
+// The library itself arrives on first use, in a script of its own: the first screen does not wait for it.
 function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSettings): HostedAuthClient {
-  const auth = new AuthClient({
-    url: authServiceUrl(supabaseUrl),
-    headers: { Authorization: `Bearer ${supabasePublishableKey}`, apikey: supabasePublishableKey },
-    storage: hostedAuthStorage,
-    storageKey: HOSTED_AUTH_STORAGE_KEY,
-    autoRefreshToken: true,
-    persistSession: true,
-    detectSessionInUrl: false,
-    flowType: 'pkce',
-    fetch: boundedFetch(fetch),
-  });
+  const url = authServiceUrl(supabaseUrl);
+  let loading: Promise<LoadedClient> | null = null;
+  let loaded: LoadedClient | null = null;
+  // Listeners that came before the library; each is handed to it as soon as it is there.
+  const waitingListeners = new Set<{ listener: SessionListener; unsubscribe?: () => void }>();
+
+  function subscribe(auth: AuthClient, listener: SessionListener): () => void {
+    const { data } = auth.onAuthStateChange((event, session) => {
+      // The session as it stands when the subscription begins is getSession's answer, not a change.
+      if (event !== 'INITIAL_SESSION') listener(session);
+    });
+    return () => data.subscription.unsubscribe();
+  }
+
+  function createClient(library: AuthLibrary): LoadedClient {
+    const auth = new library.AuthClient({
+      url,
+      headers: { Authorization: `Bearer ${supabasePublishableKey}`, apikey: supabasePublishableKey },
+      storage: hostedAuthStorage,
+      storageKey: HOSTED_AUTH_STORAGE_KEY,
+      autoRefreshToken: true,
+      persistSession: true,
+      detectSessionInUrl: false,
+      flowType: 'pkce',
+      fetch: boundedFetch(fetch),
+    });
+    // Before any operation goes on, so no change it makes goes unreported.
+    for (const waiting of waitingListeners) waiting.unsubscribe = subscribe(auth, waiting.listener);
+    waitingListeners.clear();
+    loaded = { auth, library };
+    return loaded;
+  }
+
+  function load(): Promise<LoadedClient> {
+    loading ??= import('@supabase/auth-js')
+      .then(createClient)
+      .catch((failure: unknown) => {
+        // A script that could not be fetched (offline, say) is fetched again by the next operation.
+        loading = null;
+        throw failure;
+      });
+    return loading;
+  }
 
   async function signOutLocally(): Promise<void> {
+    const { auth, library } = await load();
     const { error } = await auth.signOut({ scope: 'local' });
     if (!error) return;
     // An auth server that cannot be reached (the library's retryable error) must not keep this
     // device signed in; any other refusal fails the sign-out.
     // The library has already removed the stored session and reported the sign-out by then.
-    if (!isAuthRetryableFetchError(error)) throw error;
+    if (!library.isAuthRetryableFetchError(error)) throw error;
   }
 
   return {
     getSession: async () => {
+      // Until the library is asked for, nothing but the secure store can hold a session: with nothing
+      // stored there (always so at a start in the browser, whose store lives in page memory) there is none.
+      if (!loading && (await hostedAuthStorage.getItem(HOSTED_AUTH_STORAGE_KEY)) === null) return null;
+      const { auth, library } = await load();
       const { data, error } = await auth.getSession();
       // A renewal that could not reach the auth server keeps the stored session and fails; a refused one
       // has already been dropped by the library and reads as no session.
-      if (error && isAuthRetryableFetchError(error)) throw error;
+      if (error && library.isAuthRetryableFetchError(error)) throw error;
       return data.session;
     },
     setSession: async ({ accessToken, refreshToken }) => {
+      const { auth } = await load();
       const { error } = await auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
       if (error) throw error;
     },
     signOutLocally,
     onAuthStateChange: (listener) => {
-      const { data } = auth.onAuthStateChange((_event, session) => listener(session));
-      return () => data.subscription.unsubscribe();
+      if (loaded) return subscribe(loaded.auth, listener);
+      const waiting: { listener: SessionListener; unsubscribe?: () => void } = { listener };
+      waitingListeners.add(waiting);
+      return () => {
+        waitingListeners.delete(waiting);
+        waiting.unsubscribe?.();
+      };
     },
-    startAutoRefresh: () => auth.startAutoRefresh(),
-    stopAutoRefresh: () => auth.stopAutoRefresh(),
+    startAutoRefresh: async () => (await load()).auth.startAutoRefresh(),
+    stopAutoRefresh: async () => (await load()).auth.stopAutoRefresh(),
+    preload: () => {
+      // A failed load is retried by the operation that needs the library.
+      load().catch(() => {});
+    },
   };
 }

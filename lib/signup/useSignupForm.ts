@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useAuth } from '../session/auth';
 import { followLoginResult } from '../session/loginResult';
@@ -16,7 +16,7 @@ import { useMountedRef } from '../async/useMounted';
  * silently); after a success the busy flag stays set, since the screen is replaced.
  */
 export function useSignupForm<Form extends { state: string; city: string }>(emptyForm: Form, fallbackMessage: string) {
-  const { installSession } = useAuth();
+  const { installSession, prepareSignIn } = useAuth();
   const router = useRouter();
   const mounted = useMountedRef();
   const [form, setForm] = useState(emptyForm);
@@ -25,6 +25,9 @@ export function useSignupForm<Form extends { state: string; city: string }>(empt
   // The ref answers at once, so two presses in the same frame still send one registration.
   const submittingRef = useRef(false);
   const [error, setError] = useState('');
+
+  // The session client gets ready while the member fills the form, so the sign-in that ends it does not wait.
+  useEffect(prepareSignIn, [prepareSignIn]);
 
   const states = statesOf(locations);
   const cities = citiesOf(locations, form.state);

@@ -19,6 +19,7 @@ export function authValue(overrides: Partial<AuthContextValue> = {}): AuthContex
     deviceSecurity: 'verified',
     verificationToken: VERIFICATION_TOKEN,
     installSession: jest.fn(async () => {}),
+    prepareSignIn: jest.fn(),
     markDeviceVerified: jest.fn(),
     signOut: jest.fn(async () => {}),
     retryRestore: jest.fn(),

@@ -27,6 +27,7 @@ export function fakeHostedAuth(stored: AuthSession | null = null) {
     }),
     startAutoRefresh: jest.fn(async () => {}),
     stopAutoRefresh: jest.fn(async () => {}),
+    preload: jest.fn(),
   };
   return client;
 }
