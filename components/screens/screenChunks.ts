@@ -1,9 +1,9 @@
 import type { ScreenLoader } from './lazyScreen';
 
-// The web build loads each screen after the welcome page in a chunk of its own, so the first screen fetches
-// only what it draws. The sign-in form comes first: it is the welcome page's main way on.
+// The web build loads the screens past the sign-in form in chunks of their own, so the first screen fetches
+// only what it draws. The sign-in form stays in the first bundle: it is the welcome page's main way on, and
+// it must open even when the link drops right after the first screen.
 export const screenChunks = {
-  login: () => import('./LoginScreen'),
   signup: () => import('./SignupScreen'),
   artisanSignup: () => import('./ArtisanSignupScreen'),
   marketer: () => import('./MarketerScreen'),
@@ -12,10 +12,8 @@ export const screenChunks = {
   home: () => import('./HomeScreen'),
 } satisfies Record<string, ScreenLoader>;
 
-// Fetches every screen chunk in the background, the sign-in form's first, so a press never waits on the link.
-// A chunk that fails to arrive here is fetched again when its screen opens.
+// Fetches every screen chunk in the background, so a press never waits on the link. A chunk that fails to
+// arrive here is fetched again when its screen opens.
 export async function warmScreenChunks(): Promise<void> {
-  const { login, ...rest } = screenChunks;
-  await login().catch(() => undefined);
-  await Promise.all(Object.values(rest).map((load) => load().catch(() => undefined)));
+  await Promise.all(Object.values(screenChunks).map((load) => load().catch(() => undefined)));
 }

@@ -1,2 +1,0 @@
-// The native builds carry the screen in their one bundle.
-export { default } from './LoginScreen';
