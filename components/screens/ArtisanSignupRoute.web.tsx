@@ -1,5 +1,4 @@
-import { lazyScreen } from './lazyScreen';
-import { screenChunks } from './screenChunks';
+import { lazyScreens } from './lazyScreens';
 
 // The web build fetches the screen's code when it first opens, or earlier in the background.
-export default lazyScreen(screenChunks.artisanSignup);
+export default lazyScreens.artisanSignup;

@@ -1,16 +1,16 @@
 import { act, render } from '@testing-library/react-native';
 
-import { warmScreenChunks } from './screenChunks';
+import { warmLazyScreens } from './lazyScreens';
 import { ScreenWarmer } from './ScreenWarmer.web';
 
 let mockRestoring: boolean;
 
 jest.mock('../../lib/session/auth', () => ({ useAuth: () => ({ loading: mockRestoring }) }));
-jest.mock('./screenChunks', () => ({ warmScreenChunks: jest.fn(() => Promise.resolve()) }));
+jest.mock('./lazyScreens', () => ({ warmLazyScreens: jest.fn(() => Promise.resolve()) }));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(warmScreenChunks).mockClear();
+  jest.mocked(warmLazyScreens).mockClear();
 });
 
 afterEach(() => {
@@ -22,12 +22,12 @@ describe('ScreenWarmer (web)', () => {
     mockRestoring = true;
     const view = render(<ScreenWarmer />);
     act(() => jest.runAllTimers());
-    expect(warmScreenChunks).not.toHaveBeenCalled();
+    expect(warmLazyScreens).not.toHaveBeenCalled();
 
     mockRestoring = false;
     view.rerender(<ScreenWarmer />);
     act(() => jest.runAllTimers());
-    expect(warmScreenChunks).toHaveBeenCalledTimes(1);
+    expect(warmLazyScreens).toHaveBeenCalledTimes(1);
   });
 
   it('fetches nothing once it is gone before its turn comes', () => {
@@ -35,6 +35,6 @@ describe('ScreenWarmer (web)', () => {
     const view = render(<ScreenWarmer />);
     view.unmount();
     act(() => jest.runAllTimers());
-    expect(warmScreenChunks).not.toHaveBeenCalled();
+    expect(warmLazyScreens).not.toHaveBeenCalled();
   });
 });

@@ -39,6 +39,19 @@ describe('lazyScreen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
+  it('draws a screen whose chunk came ahead at once, without the spinner', async () => {
+    const { load, fetches } = controlledLoader();
+    const LazyScreen = lazyScreen(load);
+    const preloaded = LazyScreen.preload();
+    await act(async () => fetches[0].resolve());
+    await preloaded;
+
+    render(<LazyScreen />);
+    expect(screen.getByText('Screen drawn')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('fetches the chunk once for every later visit', async () => {
     const { load, fetches } = controlledLoader();
     const LazyScreen = lazyScreen(load);
