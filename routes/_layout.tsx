@@ -1,6 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
+import { ScreenWarmer } from '../components/screens/ScreenWarmer';
 import { OfflineBanner } from '../components/ui/OfflineBanner';
 import { RecoveryBoundary } from '../components/ui/RecoveryBoundary';
 import { AuthProvider } from '../lib/session/auth';
@@ -15,6 +16,7 @@ export default function RootLayout() {
   return (
     <AuthProvider>
       <StatusBar style="light" />
+      <ScreenWarmer />
       <OfflineBanner offline={offline}>
         <RecoveryBoundary onLeave={backToWelcome}>
           <Stack screenOptions={stackScreenOptions}>

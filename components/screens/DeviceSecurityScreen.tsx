@@ -1,0 +1,152 @@
+import { Redirect, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Button } from '../ui/Button';
+import { Card } from '../ui/Card';
+import { ErrorLine } from '../ui/ErrorLine';
+import { Body, Kicker, Title } from '../ui/Texts';
+import {
+  loadNativePasskeyAuthentication,
+  loadNativePasskeyRegistration,
+  verifyNativePasskeyAuthentication,
+  verifyNativePasskeyRegistration,
+} from '../../lib/api/client';
+import { useAuth } from '../../lib/session/auth';
+import { brand } from '../../lib/theme/brand';
+import { openExternalUrl, RECOVERY_URL } from '../../lib/platform/links';
+import { passkeys } from '../../lib/platform/passkeys';
+import { failureText } from '../../lib/format/text';
+import { radius, space } from '../../lib/theme/tokens';
+
+const UNAVAILABLE =
+  'Secure device authentication is unavailable. Update your device or use account recovery on the website.';
+const FALLBACK_MESSAGE = 'Unable to verify this device.';
+const NO_AUTHENTICATOR_HELP =
+  'This browser has no passkey authenticator of its own: use your browser’s passkey manager, a phone or a security key, or, for testing, a virtual authenticator in the WebAuthn panel of Chrome DevTools.';
+
+// A closed prompt reads as cancelled; where the device has no authenticator of its own, the text also says
+// what can answer instead.
+async function cancelled(message: string): Promise<Error> {
+  const ownAuthenticator = await passkeys.hasPlatformAuthenticator();
+  return new Error(ownAuthenticator === false ? `${message} ${NO_AUTHENTICATOR_HELP}` : message);
+}
+
+// Each ceremony: options from the web API, the platform prompt, then the web API's verification token.
+async function registerDevice(accessToken: string): Promise<string> {
+  const { options, challengeToken } = await loadNativePasskeyRegistration(accessToken);
+  const credential = await passkeys.createNativePasskey(options);
+  if (!credential) throw await cancelled('Device registration was cancelled.');
+  const { verificationToken } = await verifyNativePasskeyRegistration(accessToken, challengeToken, credential);
+  return verificationToken;
+}
+
+async function unlockDevice(accessToken: string): Promise<string> {
+  const { options, challengeToken } = await loadNativePasskeyAuthentication(accessToken);
+  const credential = await passkeys.authenticateWithNativePasskey(options);
+  if (!credential) throw await cancelled('Device verification was cancelled.');
+  const { verificationToken } = await verifyNativePasskeyAuthentication(accessToken, challengeToken, credential);
+  return verificationToken;
+}
+
+export default function DeviceSecurityScreen() {
+  const { deviceSecurity, session, markDeviceVerified, signOut } = useAuth();
+  const router = useRouter();
+  const [busy, setBusy] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  // The refs answer at once, so two presses in the same frame still start one ceremony or one sign-out.
+  const busyRef = useRef(false);
+  const signingOutRef = useRef(false);
+  const [error, setError] = useState('');
+
+  if (!session) return <Redirect href="/" />;
+  if (deviceSecurity === 'verified') return <Redirect href="/home" />;
+
+  const registering = deviceSecurity === 'register';
+  const accessToken = session.access_token;
+
+  async function verifyDevice() {
+    if (busyRef.current || signingOutRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      if (!passkeys.nativePasskeysAvailable()) throw new Error(UNAVAILABLE);
+      const verificationToken = registering ? await registerDevice(accessToken) : await unlockDevice(accessToken);
+      markDeviceVerified(verificationToken);
+      router.replace('/home');
+    } catch (failure) {
+      setError(failureText(failure, FALLBACK_MESSAGE));
+      busyRef.current = false;
+      setBusy(false);
+    }
+  }
+
+  // Once signed out, the guard above sends the app to the welcome screen while the browser shows recovery.
+  // A failed sign-out leaves the screen as it was, with no message and no page opened.
+  async function recoverAccount() {
+    if (busyRef.current || signingOutRef.current) return;
+    signingOutRef.current = true;
+    setSigningOut(true);
+    try {
+      await signOut();
+    } catch {
+      signingOutRef.current = false;
+      setSigningOut(false);
+      return;
+    }
+    await openExternalUrl(RECOVERY_URL).catch(() => false);
+  }
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Card style={styles.card}>
+        <View style={styles.badge} aria-hidden>
+          <View style={styles.keyholeHead} />
+          <View style={styles.keyholeStem} />
+        </View>
+        <Kicker>DEVICE SECURITY REQUIRED</Kicker>
+        <Title>{registering ? 'Secure this device.' : 'Unlock Corvanto.'}</Title>
+        <Body>
+          {registering
+            ? 'Register a passkey using Face ID, Touch ID, fingerprint, or your device PIN. Corvanto receives only a cryptographic public key.'
+            : 'Confirm it’s you with your phone’s secure authentication.'}
+        </Body>
+        <ErrorLine message={error} />
+        <Button
+          label={registering ? 'Register secure device' : 'Unlock securely'}
+          busy={busy}
+          disabled={busy || signingOut}
+          onPress={verifyDevice}
+        />
+        <Button
+          label="Lost access? Sign out and recover on the website"
+          variant="link"
+          labelColor={brand.danger}
+          busy={signingOut}
+          disabled={busy}
+          onPress={recoverAccount}
+        />
+      </Card>
+    </ScrollView>
+  );
+}
+
+const BADGE_SIZE = 64;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.lg, paddingBottom: space.xxl },
+  card: { gap: space.md, paddingVertical: space.xl },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: radius.pill,
+    backgroundColor: brand.forest,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: space.xs,
+  },
+  keyholeHead: { width: 18, height: 18, borderRadius: 9, backgroundColor: brand.lime },
+  keyholeStem: { width: 8, height: 14, marginTop: -3, borderRadius: 2, backgroundColor: brand.lime },
+});

@@ -1,0 +1,19 @@
+import { lazyScreen } from './lazyScreen';
+
+// The web build loads the screens past the sign-in form in chunks of their own, so the first screen fetches
+// only what it draws. The sign-in form stays in the first bundle: it is the welcome page's main way on, and
+// it must open even when the link drops right after the first screen.
+export const lazyScreens = {
+  signup: lazyScreen(() => import('./SignupScreen')),
+  artisanSignup: lazyScreen(() => import('./ArtisanSignupScreen')),
+  marketer: lazyScreen(() => import('./MarketerScreen')),
+  mfa: lazyScreen(() => import('./MfaScreen')),
+  deviceSecurity: lazyScreen(() => import('./DeviceSecurityScreen')),
+  home: lazyScreen(() => import('./HomeScreen')),
+};
+
+// Fetches every screen chunk in the background, so a press never waits on the link. A chunk that fails to
+// arrive here is fetched again when its screen opens.
+export async function warmLazyScreens(): Promise<void> {
+  await Promise.all(Object.values(lazyScreens).map((screen) => screen.preload().catch(() => undefined)));
+}
