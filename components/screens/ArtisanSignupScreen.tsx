@@ -77,6 +77,13 @@ export default function ArtisanSignup() {
   const optionsRequested = useRef(false);
   const marks = useMissingMarks<Mark, Check>();
   const missing = missingFor(marks.check);
+  // A form control's value, change handler and mark when a failed check points at it.
+  const textProps = (key: keyof ArtisanSignupRecord) => ({
+    value: form[key],
+    onChangeText: update(key),
+    ...marks.mark(key, missing),
+  });
+  const choiceProps = (key: keyof ArtisanSignupRecord) => ({ value: form[key], onSelect: update(key), ...marks.mark(key, missing) });
 
   // Both look-ups are applied together, and only when both succeed.
   useEffect(() => {
@@ -153,60 +160,19 @@ export default function ArtisanSignup() {
         <Title>Build your artisan profile.</Title>
         <Body>Create your account, choose your trade, and submit identity verification securely.</Body>
 
-        <Field
-          label="Full name"
-          value={form.fullName}
-          onChangeText={update('fullName')}
-          {...marks.mark('fullName', missing)}
-        />
-        <Field
-          label="Email"
-          value={form.email}
-          onChangeText={update('email')}
-          {...marks.mark('email', missing)}
-          keyboardType="email-address"
-          autoCapitalize="none"
-        />
-        <Field
-          label="Phone"
-          value={form.phone}
-          onChangeText={update('phone')}
-          {...marks.mark('phone', missing)}
-          keyboardType="phone-pad"
-        />
-        <Field
-          label="Date of birth (YYYY-MM-DD)"
-          value={form.dateOfBirth}
-          onChangeText={update('dateOfBirth')}
-          {...marks.mark('dateOfBirth', missing)}
-        />
-        <Choice
-          label="Gender"
-          value={form.gender}
-          options={GENDERS}
-          onSelect={update('gender')}
-          {...marks.mark('gender', missing)}
-        />
+        <Field label="Full name" {...textProps('fullName')} />
+        <Field label="Email" {...textProps('email')} keyboardType="email-address" autoCapitalize="none" />
+        <Field label="Phone" {...textProps('phone')} keyboardType="phone-pad" />
+        <Field label="Date of birth (YYYY-MM-DD)" {...textProps('dateOfBirth')} />
+        <Choice label="Gender" options={GENDERS} {...choiceProps('gender')} />
         <Choice label="State" value={form.state} options={states} onSelect={chooseState} {...marks.mark('state', missing)} />
         {form.state ? (
-          <Choice label="City" value={form.city} options={cities} onSelect={update('city')} {...marks.mark('city', missing)} />
+          <Choice label="City" options={cities} {...choiceProps('city')} />
         ) : null}
-        <Choice
-          label="Primary trade"
-          value={form.specialty}
-          options={trades}
-          onSelect={update('specialty')}
-          {...marks.mark('specialty', missing)}
-        />
+        <Choice label="Primary trade" options={trades} {...choiceProps('specialty')} />
         <Field label="Short bio (optional)" value={form.bio} onChangeText={update('bio')} multiline />
         <Field label="Referral code (optional)" value={form.referralCode} onChangeText={update('referralCode')} />
-        <Field
-          label="Password"
-          value={form.password}
-          onChangeText={update('password')}
-          {...marks.mark('password', missing)}
-          secureTextEntry
-        />
+        <Field label="Password" {...textProps('password')} secureTextEntry />
         <Field
           label="Confirm password"
           value={form.confirmPassword}

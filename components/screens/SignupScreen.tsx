@@ -56,6 +56,13 @@ export default function SignupScreen() {
   const locationsRequested = useRef(false);
   const marks = useMissingMarks<keyof CustomerSignupRecord>();
   const missing = marks.check ? missingFields(form, REQUIRED) : [];
+  // A form control's value, change handler and mark when a failed check points at it.
+  const textProps = (key: keyof CustomerSignupRecord) => ({
+    value: form[key],
+    onChangeText: update(key),
+    ...marks.mark(key, missing),
+  });
+  const choiceProps = (key: keyof CustomerSignupRecord) => ({ value: form[key], onSelect: update(key), ...marks.mark(key, missing) });
 
   useEffect(() => {
     if (locationsRequested.current) return;
@@ -94,46 +101,14 @@ export default function SignupScreen() {
         <Title>Create your account.</Title>
         <Body>Register securely, then protect this device with its screen lock or biometrics.</Body>
 
-        <Field
-          label="Full name"
-          value={form.fullName}
-          onChangeText={update('fullName')}
-          {...marks.mark('fullName', missing)}
-          autoComplete="name"
-          textContentType="name"
-        />
-        <Field
-          label="Email"
-          value={form.email}
-          onChangeText={update('email')}
-          {...marks.mark('email', missing)}
-          keyboardType="email-address"
-          autoCapitalize="none"
-        />
-        <Field
-          label="Phone number"
-          value={form.phone}
-          onChangeText={update('phone')}
-          {...marks.mark('phone', missing)}
-          keyboardType="phone-pad"
-        />
-        <Field
-          label="Date of birth (YYYY-MM-DD)"
-          value={form.dateOfBirth}
-          onChangeText={update('dateOfBirth')}
-          {...marks.mark('dateOfBirth', missing)}
-          keyboardType="numbers-and-punctuation"
-        />
-        <Choice
-          label="Gender"
-          value={form.gender}
-          options={GENDERS}
-          onSelect={update('gender')}
-          {...marks.mark('gender', missing)}
-        />
+        <Field label="Full name" {...textProps('fullName')} autoComplete="name" textContentType="name" />
+        <Field label="Email" {...textProps('email')} keyboardType="email-address" autoCapitalize="none" />
+        <Field label="Phone number" {...textProps('phone')} keyboardType="phone-pad" />
+        <Field label="Date of birth (YYYY-MM-DD)" {...textProps('dateOfBirth')} keyboardType="numbers-and-punctuation" />
+        <Choice label="Gender" options={GENDERS} {...choiceProps('gender')} />
         <Choice label="State" value={form.state} options={states} onSelect={chooseState} {...marks.mark('state', missing)} />
         {form.state ? (
-          <Choice label="City" value={form.city} options={cities} onSelect={update('city')} {...marks.mark('city', missing)} />
+          <Choice label="City" options={cities} {...choiceProps('city')} />
         ) : null}
         <Field
           label="Referral code (optional)"
@@ -141,13 +116,7 @@ export default function SignupScreen() {
           onChangeText={update('referralCode')}
           autoCapitalize="characters"
         />
-        <Field
-          label="Password"
-          value={form.password}
-          onChangeText={update('password')}
-          {...marks.mark('password', missing)}
-          secureTextEntry
-        />
+        <Field label="Password" {...textProps('password')} secureTextEntry />
         <Field
           label="Confirm password"
           value={form.confirmPassword}

@@ -1,4 +1,4 @@
-import { FetchXhr } from '../../tests/support/http';
+import { FetchXhr } from '../../tests/support/fetchXhr';
 import * as api from './client';
 import { mobileEnv } from '../config/env';
 import type { ArtisanSignupRecord, CustomerSignupRecord, FileReference } from './types';

@@ -1,6 +1,7 @@
 // A stand-in for the platform's fetch: the real request layer (lib/api/client.ts) runs against it, and every
 // exchange is recorded so tests can look at addresses and headers.
 import { mobileEnv } from '../../lib/config/env';
+import { FetchXhr } from './fetchXhr';
 
 export type Exchange = { method: string; url: string; path: string; headers: Record<string, string>; body: unknown };
 
@@ -109,53 +110,6 @@ export function stubFetch(routes: Record<string, Handler> = {}): FetchStub {
     on: (route, handler) => handlers.set(route, handler),
     fail: (route, fault) => handlers.set(route, () => faultAnswer(fault)),
   };
-}
-
-/**
- * Uploads go over XMLHttpRequest: this one hands each request to whatever global fetch is in place when it
- * is sent, so the stubs above answer uploads too.
- */
-export class FetchXhr {
-  upload: { onprogress: ((event: { loaded: number; total: number }) => void) | null } = { onprogress: null };
-  onprogress: (() => void) | null = null;
-  onload: (() => void) | null = null;
-  onerror: (() => void) | null = null;
-  onabort: (() => void) | null = null;
-  status = 0;
-  responseText = '';
-  private method = 'GET';
-  private url = '';
-  private headers: Record<string, string> = {};
-  private aborted = false;
-
-  open(method: string, url: string) {
-    this.method = method;
-    this.url = url;
-  }
-
-  setRequestHeader(name: string, value: string) {
-    this.headers[name] = value;
-  }
-
-  send(body?: unknown) {
-    globalThis.fetch(this.url, { method: this.method, headers: this.headers, body: body as BodyInit }).then(
-      async (response) => {
-        const text = await response.text();
-        if (this.aborted) return;
-        this.status = response.status;
-        this.responseText = text;
-        this.onload?.();
-      },
-      () => {
-        if (!this.aborted) this.onerror?.();
-      },
-    );
-  }
-
-  abort() {
-    this.aborted = true;
-    this.onabort?.();
-  }
 }
 
 const realFetch = globalThis.fetch;
