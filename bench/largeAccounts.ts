@@ -158,9 +158,12 @@ async function scrollToEnd(app: App, rows: RegExp): Promise<ScrollResult> {
     window.__benchScroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
     window.__benchScroller.scrollTop = 0;
     window.__benchLongTasks = [];
-    new PerformanceObserver((list) => {
+    // One observer at a time: the views of an account are scrolled in the same page.
+    window.__benchLongTaskObserver?.disconnect();
+    window.__benchLongTaskObserver = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__benchLongTasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
+    });
+    window.__benchLongTaskObserver.observe({ type: 'longtask' });
   })()`);
   await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_NETWORK.cpuSlowdown });
   const started = Date.now();
@@ -181,7 +184,7 @@ async function scrollToEnd(app: App, rows: RegExp): Promise<ScrollResult> {
     await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
   const seconds = (Date.now() - started) / 1000;
-  const longTasks = (await app.page.evaluate('window.__benchLongTasks')) as number[];
+  const longTasks = (await app.page.evaluate('window.__benchLongTaskObserver.disconnect(), window.__benchLongTasks')) as number[];
   const drawn = app.page.getByText(rows);
   // Rows drawn against rows in view: how many screens' worth of rows the page holds at the end.
   const inView = await drawn.evaluateAll(

@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { LIST_FIRST_ROWS, WindowedList, WindowedPage } from './WindowedList';
+import { LIST_FIRST_ROWS, LIST_ROWS_PER_STEP, WindowedList, WindowedPage } from './WindowedList';
 
 type Row = { id: string; name: string };
 
@@ -48,5 +49,69 @@ describe('WindowedList in a page', () => {
     renderInPage(rowsOf(1000));
     expect(screen.getByText('Header')).toBeTruthy();
     expect(screen.getByText('Footer')).toBeTruthy();
+  });
+});
+
+describe('WindowedList while the reader scrolls', () => {
+  const at = (offset: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: 6000 },
+      layoutMeasurement: { width: 390, height: 500 },
+      zoomScale: 1,
+    },
+    timeStamp: 1000,
+  });
+  const layout = (node: ReactTestInstance, height: number) =>
+    fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+  // The list's cells: the views of the cells that report their layout to the list by key.
+  const cells = () =>
+    screen.UNSAFE_root
+      .findAll((node) => typeof node.type !== 'string' && node.props.cellKey !== undefined && node.props.onLayout)
+      .map((cell) => cell.find((node) => typeof node.type === 'string'));
+
+  const isWaiting = (cell: ReactTestInstance) => cell.children.length === 0;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function renderScrolled(rows: Row[]) {
+    const view = render(<WindowedList rows={rows} rowId={rowId} gap={0} renderRow={renderRow} />);
+    const scroller = screen.UNSAFE_getByType(FlatList).findAll((node) => typeof node.type !== 'string' && node.props.onScroll && node.props.onLayout)[0];
+    act(() => {
+      layout(scroller, 500);
+      scroller.props.onContentSizeChange(390, 6000);
+      cells().forEach((cell) => layout(cell, 100));
+    });
+    act(() => fireEvent.scroll(scroller, at(3000)));
+    return view;
+  }
+
+  it('holds the place of rows coming into view at the rows’ height, then draws them a couple a frame, in order', () => {
+    renderScrolled(rowsOf(60));
+    const waiting = cells().filter(isWaiting);
+    expect(waiting.length).toBeGreaterThan(LIST_ROWS_PER_STEP);
+    expect(waiting.map((cell) => StyleSheet.flatten(cell.props.style).height)).toEqual(waiting.map(() => 100));
+    expect(drawnNames()).toEqual(rowsOf(LIST_FIRST_ROWS).map((row) => row.name));
+
+    act(() => jest.advanceTimersToNextTimer());
+    const afterOneFrame = drawnNames().slice(LIST_FIRST_ROWS);
+    expect(afterOneFrame).toHaveLength(LIST_ROWS_PER_STEP);
+
+    for (let frame = 0; frame < 100 && cells().some(isWaiting); frame += 1) act(() => jest.advanceTimersToNextTimer());
+    expect(cells().filter(isWaiting)).toHaveLength(0);
+    const drawnLater = drawnNames().slice(LIST_FIRST_ROWS);
+    expect(drawnLater.slice(0, LIST_ROWS_PER_STEP)).toEqual(afterOneFrame);
+    const numbers = drawnLater.map((name) => Number(name.replace('Row ', '')));
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+  });
+
+  it('draws a drawn row again when its value or the drawing changes', () => {
+    const rows = rowsOf(3);
+    const view = render(<WindowedList rows={rows} rowId={rowId} gap={0} renderRow={renderRow} />);
+    view.rerender(<WindowedList rows={[rows[0], { ...rows[1], name: 'Row 2 renamed' }, rows[2]]} rowId={rowId} gap={0} renderRow={renderRow} />);
+    expect(screen.getByText('Row 2 renamed')).toBeTruthy();
+    view.rerender(<WindowedList rows={rows} rowId={rowId} gap={0} renderRow={(row) => <Text>{`${row.name}!`}</Text>} />);
+    expect(screen.getByText('Row 3!')).toBeTruthy();
   });
 });

@@ -3,17 +3,44 @@
 // pull-to-refresh. A `WindowedList` inside one of those blocks is a FlatList nested in the page's list: it
 // scrolls with the page and reads the page's scroll position, so it keeps the rows within a couple of
 // screens of the view drawn and stands in spacers of their measured height for the rest.
-import { memo, useCallback, useMemo, type ReactElement, type Ref } from 'react';
-import { FlatList, View, type FlatListProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Fragment,
+  createContext,
+  isValidElement,
+  memo,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 
+import { frameQueue } from '../../lib/ui/frameQueue';
 import { rowKeys } from '../../lib/ui/rowKeys';
 
-/** Screens' worth of rows kept drawn: the one in view and two above and below it. */
-export const LIST_WINDOW_SCREENS = 5;
+/** Screens' worth of rows kept drawn: the one in view and one above and below it. */
+export const LIST_WINDOW_SCREENS = 3;
 /** Rows drawn on the first frame; they stay drawn, as the list keeps its first batch for a jump to the top. */
 export const LIST_FIRST_ROWS = 8;
-/** Rows added at most per step while the reader scrolls: small steps keep each task short on a slow CPU. */
+/** Lines added at most per step while the reader scrolls: small steps keep each task short on a slow CPU. */
 export const LIST_ROWS_PER_STEP = 2;
+
+// Cells of every list that wait to draw their lines, a couple per frame.
+const rowsToDraw = frameQueue(LIST_ROWS_PER_STEP);
 
 type PageProps = Omit<
   FlatListProps<ReactElement>,
@@ -56,42 +83,133 @@ type ListProps<Row> = {
   style?: StyleProp<ViewStyle>;
 };
 
+/** A line of the list: one row, or a grid's cells side by side; `first` is the index of its first row. */
+type Line<Row> = { rows: readonly Row[]; first: number; key: string };
+
 // Rows in the order given; only those near the view are drawn.
 export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, style }: ListProps<Row>) {
-  const keys = useMemo(() => rowKeys(rows.map(rowId)), [rows, rowId]);
+  const lines = useMemo(() => linesOf(rows, rowKeys(rows.map(rowId)), columns), [rows, rowId, columns]);
   const Separator = useMemo(() => separatorOf(gap), [gap]);
-  // The list draws its cells again each time it moves its window: a row draws again only when its own
-  // value or the drawing function changed, so each step costs only the rows it adds.
+  const [heights] = useState(() => new CellHeights());
+  // The list draws its cells again each time it moves its window: a line draws again only when its rows or
+  // the drawing function changed, so each step costs only the lines it adds.
   const renderItem = useCallback(
-    ({ item, index }: { item: Row; index: number }) => <DrawnRow row={item} index={index} renderRow={renderRow} />,
+    ({ item }: { item: Line<Row> }) => <DrawnLine line={item} renderRow={renderRow} />,
     [renderRow],
   );
   return (
-    <FlatList
-      // A list cannot change its column count once drawn; a new count draws a new list.
-      key={`columns-${columns}`}
-      data={rows}
-      keyExtractor={(_row, index) => keys[index]}
-      renderItem={renderItem}
-      ItemSeparatorComponent={Separator}
-      numColumns={columns}
-      style={style}
-      initialNumToRender={LIST_FIRST_ROWS}
-      maxToRenderPerBatch={LIST_ROWS_PER_STEP}
-      windowSize={LIST_WINDOW_SCREENS}
-      removeClippedSubviews={false}
-    />
+    <CellHeightsContext value={heights}>
+      <FlatList
+        data={lines}
+        keyExtractor={lineKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
+        style={style}
+        initialNumToRender={LIST_FIRST_ROWS}
+        maxToRenderPerBatch={LIST_ROWS_PER_STEP}
+        windowSize={LIST_WINDOW_SCREENS}
+        removeClippedSubviews={false}
+        CellRendererComponent={RowCell}
+      />
+    </CellHeightsContext>
   );
 }
 
-type DrawnRowProps<Row> = { row: Row; index: number; renderRow: (row: Row, index: number) => ReactElement };
+function linesOf<Row>(rows: readonly Row[], keys: readonly string[], columns: number): Line<Row>[] {
+  const lines: Line<Row>[] = [];
+  for (let first = 0; first < rows.length; first += columns) {
+    lines.push({ rows: rows.slice(first, first + columns), first, key: keys.slice(first, first + columns).join(':') });
+  }
+  return lines;
+}
 
-const DrawnRow = memo(function DrawnRow<Row>({ row, index, renderRow }: DrawnRowProps<Row>) {
-  return renderRow(row, index);
-}) as <Row>(props: DrawnRowProps<Row>) => ReactElement;
+const lineKey = (line: Line<unknown>) => line.key;
+
+type DrawnLineProps<Row> = { line: Line<Row>; renderRow: (row: Row, index: number) => ReactElement };
+
+const DrawnLine = memo(function DrawnLine<Row>({ line, renderRow }: DrawnLineProps<Row>) {
+  if (line.rows.length === 1) return renderRow(line.rows[0], line.first);
+  return (
+    <View style={styles.gridLine}>
+      {line.rows.map((row, at) => (
+        <Fragment key={at}>{renderRow(row, line.first + at)}</Fragment>
+      ))}
+    </View>
+  );
+}) as <Row>(props: DrawnLineProps<Row>) => ReactElement;
+
+// Heights of the cells drawn so far, by key: a cell that comes back holds its place at its own height.
+class CellHeights {
+  private readonly byKey = new Map<string, number>();
+  private total = 0;
+  set(key: string, height: number) {
+    this.total += height - (this.byKey.get(key) ?? 0);
+    this.byKey.set(key, height);
+  }
+  get(key: string): number {
+    return this.byKey.get(key) ?? (this.byKey.size === 0 ? 0 : this.total / this.byKey.size);
+  }
+}
+
+const CellHeightsContext = createContext(new CellHeights());
+
+type CellProps = ViewProps & { cellKey: string; index: number; children?: ReactNode };
+
+// A cell that comes into the window while the reader scrolls first holds its place at the height it had
+// (or the cells' mean), then draws its line when its turn in the frame queue comes, as a transition that
+// gives way to the list's own updates: however fast the reader scrolls, no frame draws more than a couple
+// of lines. The list draws every cell of its window again each time the window moves, with new but equal
+// child elements: a cell whose props and children are unchanged skips that.
+const RowCell = memo(function RowCell({ cellKey, index, children, onLayout, style, ...cellProps }: CellProps) {
+  const heights = useContext(CellHeightsContext);
+  const [drawn, setDrawn] = useState(index < LIST_FIRST_ROWS);
+  useEffect(() => (drawn ? undefined : rowsToDraw.add(() => startTransition(() => setDrawn(true)))), [drawn]);
+  const measured = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (drawn) heights.set(cellKey, event.nativeEvent.layout.height);
+      onLayout?.(event);
+    },
+    [drawn, heights, cellKey, onLayout],
+  );
+  return (
+    <View {...cellProps} style={drawn ? style : [style, { height: heights.get(cellKey) }]} onLayout={measured}>
+      {drawn ? children : null}
+    </View>
+  );
+}, sameCell);
+
+function sameCell(previous: CellProps, next: CellProps): boolean {
+  const names = Object.keys(next) as (keyof CellProps)[];
+  if (names.length !== Object.keys(previous).length) return false;
+  return names.every((name) =>
+    name === 'children' ? sameChildren(previous.children, next.children) : Object.is(previous[name], next[name]),
+  );
+}
+
+const childList = (children: ReactNode): readonly ReactNode[] => (Array.isArray(children) ? children : [children]);
+
+function sameChildren(previous: ReactNode, next: ReactNode): boolean {
+  const before = childList(previous);
+  const after = childList(next);
+  return before.length === after.length && after.every((child, at) => sameElement(before[at], child));
+}
+
+function sameElement(previous: ReactNode, next: ReactNode): boolean {
+  if (Object.is(previous, next)) return true;
+  if (!isValidElement(previous) || !isValidElement(next)) return false;
+  if (previous.type !== next.type || previous.key !== next.key) return false;
+  const before = previous.props as Record<string, unknown>;
+  const after = next.props as Record<string, unknown>;
+  const names = Object.keys(after);
+  return names.length === Object.keys(before).length && names.every((name) => Object.is(before[name], after[name]));
+}
 
 function separatorOf(gap: number) {
   return function RowGap() {
     return <View style={{ height: gap }} />;
   };
 }
+
+const styles = StyleSheet.create({
+  gridLine: { flexDirection: 'row' },
+});
