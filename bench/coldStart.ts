@@ -21,14 +21,15 @@ async function coldRun(browser: Browser, url: string): Promise<{ ms: number; scr
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NG' });
   try {
     const page = await context.newPage();
-    const scripts: string[] = [];
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
-    });
     await watchFromNavigation(page, FIRST_SCREEN_TEXT);
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await navigationTime(page);
-    return { ms, scripts: [...scripts] };
+    // Only the scripts asked for before that frame: the chunks fetched ahead once the page has settled are
+    // not the first screen's.
+    const scripts = (await page.evaluate(
+      `performance.getEntriesByType('resource').filter((entry) => entry.initiatorType === 'script' && entry.startTime <= ${ms}).map((entry) => new URL(entry.name).pathname)`,
+    )) as string[];
+    return { ms, scripts };
   } finally {
     await context.close();
   }
