@@ -178,13 +178,19 @@ const RowCell = memo(function RowCell({ cellKey, index, children, onLayout, styl
   );
 }, sameCell);
 
+// The list also hands each cell new handlers on every pass, closures over the same list and cell key that
+// do the same: a cell keeps the ones it has, so handlers are not compared.
 function sameCell(previous: CellProps, next: CellProps): boolean {
   const names = Object.keys(next) as (keyof CellProps)[];
   if (names.length !== Object.keys(previous).length) return false;
-  return names.every((name) =>
-    name === 'children' ? sameChildren(previous.children, next.children) : Object.is(previous[name], next[name]),
-  );
+  return names.every((name) => {
+    if (name === 'children') return sameChildren(previous.children, next.children);
+    if (isHandler(name, next[name])) return typeof previous[name] === 'function';
+    return Object.is(previous[name], next[name]);
+  });
 }
+
+const isHandler = (name: string, value: unknown) => name.startsWith('on') && typeof value === 'function';
 
 const childList = (children: ReactNode): readonly ReactNode[] => (Array.isArray(children) ? children : [children]);
 
