@@ -84,7 +84,7 @@ type ListProps<Row> = {
 };
 
 /** A line of the list: one row, or a grid's cells side by side; `first` is the index of its first row. */
-type Line<Row> = { rows: readonly Row[]; first: number; key: string };
+type Line<Row> = { rows: readonly Row[]; first: number; key: string; grid: boolean };
 
 // Rows in the order given; only those near the view are drawn.
 export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, style }: ListProps<Row>) {
@@ -118,7 +118,8 @@ export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, st
 function linesOf<Row>(rows: readonly Row[], keys: readonly string[], columns: number): Line<Row>[] {
   const lines: Line<Row>[] = [];
   for (let first = 0; first < rows.length; first += columns) {
-    lines.push({ rows: rows.slice(first, first + columns), first, key: keys.slice(first, first + columns).join(':') });
+    const key = keys.slice(first, first + columns).join(':');
+    lines.push({ rows: rows.slice(first, first + columns), first, key, grid: columns > 1 });
   }
   return lines;
 }
@@ -128,7 +129,7 @@ const lineKey = (line: Line<unknown>) => line.key;
 type DrawnLineProps<Row> = { line: Line<Row>; renderRow: (row: Row, index: number) => ReactElement };
 
 const DrawnLine = memo(function DrawnLine<Row>({ line, renderRow }: DrawnLineProps<Row>) {
-  if (line.rows.length === 1) return renderRow(line.rows[0], line.first);
+  if (!line.grid) return renderRow(line.rows[0], line.first);
   return (
     <View style={styles.gridLine}>
       {line.rows.map((row, at) => (
