@@ -10,12 +10,15 @@ function answerOf(app: App, path: string): Promise<unknown> {
   return app.page.waitForResponse((response) => new URL(response.url()).pathname === path && response.ok()).then((response) => response.json());
 }
 
-/** Wheels the page until `target` stands visible (or gives up after `steps` wheel turns). */
-async function wheelUntilVisible(app: App, target: string, direction: 1 | -1, steps = 400): Promise<void> {
+/**
+ * Wheels the page `delta` points a turn until `target` stands visible (or gives up after `steps` turns). A
+ * target in the middle of a list needs turns shorter than the view, or one turn may carry it past unseen.
+ */
+async function wheelUntilVisible(app: App, target: string, direction: 1 | -1, delta = 1500, steps = 400): Promise<void> {
   await app.page.mouse.move(195, 420);
   for (let step = 0; step < steps; step += 1) {
     if (await text(app, target).first().isVisible()) return;
-    await app.page.mouse.wheel(0, direction * 1500);
+    await app.page.mouse.wheel(0, direction * delta);
     await app.page.waitForTimeout(60);
   }
   await visible(text(app, target).first());
@@ -64,6 +67,7 @@ appTest('the marketer’s referral campaigns draw only the rows near the view', 
   await visible(text(app, codes[0]));
 
   const atTop = await drawnPlaces(app, codes);
-  await wheelUntilVisible(app, codes.at(-1)!, 1);
+  // The coupon campaigns follow in the same list.
+  await wheelUntilVisible(app, codes.at(-1)!, 1, 300);
   assertWindowedThroughout(atTop, await drawnPlaces(app, codes), codes.length);
 });
