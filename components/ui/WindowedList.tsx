@@ -1,8 +1,8 @@
 // Long lists draw only the rows near the screen. A page that holds such lists is a `WindowedPage`: a
 // FlatList of the page's few blocks (header cards, a section, a banner), which does the scrolling and the
 // pull-to-refresh. A `WindowedList` inside one of those blocks is a FlatList nested in the page's list: it
-// scrolls with the page and reads the page's scroll position, so it keeps the rows within a couple of
-// screens of the view drawn and stands in spacers of their measured height for the rest.
+// scrolls with the page and reads the page's scroll position, so it keeps the rows within a screen of the
+// view drawn and stands in spacers of their measured height for the rest.
 import {
   Fragment,
   createContext,
