@@ -19,6 +19,8 @@ export type BootReport = {
   calls: string[];
   /** Native modules the bundle looked up that the stand-in does not provide. */
   absent: string[];
+  /** What the app logged below error level (console.log, info, warn). */
+  logs: string[];
   finished: boolean;
   exitCode: number | null;
 };
@@ -81,11 +83,12 @@ function run(file: string, args: string[], timeoutMs: number): Promise<{ code: n
 }
 
 function readReport(exitCode: number | null, stdout: string, stderr: string): BootReport {
-  const report: BootReport = { failures: [], steps: [], calls: [], absent: [], finished: false, exitCode };
+  const report: BootReport = { failures: [], steps: [], calls: [], absent: [], logs: [], finished: false, exitCode };
   for (const line of stdout.split('\n')) {
     if (!line.startsWith('@@check ')) continue;
     const entry = JSON.parse(line.slice('@@check '.length));
     if (entry.kind === 'failure') report.failures.push({ cause: entry.cause, message: entry.message });
+    else if (entry.kind === 'log') report.logs.push(`${entry.level}: ${entry.message}`);
     else if (entry.kind === 'step') report.steps.push({ name: entry.name, problems: entry.problems, texts: entry.texts });
     else if (entry.kind === 'done') Object.assign(report, { finished: true, calls: entry.calls, absent: entry.absent });
   }

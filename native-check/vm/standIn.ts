@@ -132,7 +132,7 @@ function nativeModule(name: string, methods: Record<string, (...args: any[]) => 
 
 const screen = { width: 390, height: 844, scale: 3, fontScale: 1 };
 const insets = { top: 47, right: 0, bottom: 34, left: 0 };
-const window = { x: 0, y: 0, width: screen.width, height: screen.height };
+const frame = { x: 0, y: 0, width: screen.width, height: screen.height };
 const resolved = <T>(value: T) => () => Promise.resolve(value);
 const nothing = () => undefined;
 
@@ -291,7 +291,7 @@ const turboModules: Record<string, Record<string, unknown>> = {
   DevSettings: nativeModule('DevSettings', { addMenuItem: nothing, setIsShakeToShowDevMenuEnabled: nothing, reload: nothing }),
   SoundManager: nativeModule('SoundManager', { playTouchSound: nothing }),
   RNCSafeAreaContext: nativeModule('RNCSafeAreaContext', {
-    getConstants: () => ({ initialWindowMetrics: { insets, frame: window } }),
+    getConstants: () => ({ initialWindowMetrics: { insets, frame } }),
   }),
   RNCNetInfo: nativeModule('RNCNetInfo', {
     getCurrentState: resolved({ type: 'wifi', isConnected: true, isInternetReachable: true, details: { isConnectionExpensive: false } }),
@@ -406,7 +406,7 @@ function visit(nodes: HostNode[], see: (node: HostNode) => void): void {
 }
 
 g.nativeFabricUIManager = {
-  createNode: (tag: number, viewName: string, _rootTag: number, props: Props | null, handle: unknown): HostNode => ({ tag, viewName, props: copy({ props: {} } as HostNode, props, []).props, children: [], handle }),
+  createNode: (tag: number, viewName: string, _rootTag: number, props: Props | null, handle: unknown): HostNode => ({ tag, viewName, props: { ...props }, children: [], handle }),
   cloneNode: (node: HostNode) => copy(node, null, null),
   cloneNodeWithNewChildren: (node: HostNode) => copy(node, null, []),
   cloneNodeWithNewProps: (node: HostNode, props: Props) => copy(node, props, null),
@@ -421,7 +421,7 @@ g.nativeFabricUIManager = {
     visit(set, (node) => {
       if (node.viewName === 'RNCSafeAreaProvider' && insetsSent.indexOf(node.handle) === -1) {
         insetsSent.push(node.handle);
-        pendingEvents.push(() => dispatch(node, 'topInsetsChange', { insets, frame: window }));
+        pendingEvents.push(() => dispatch(node, 'topInsetsChange', { insets, frame }));
       }
     });
   },
@@ -464,8 +464,13 @@ if (typeof g.Intl === 'undefined') {
   }
   NumberFormat.prototype.format = function (this: { options: NumberOptions }, value: number) {
     const digits = this.options.maximumFractionDigits ?? 3;
-    const fixed = Math.abs(value).toFixed(digits).replace(/\.?0+$/, (match) => (match.indexOf('.') >= 0 || digits === 0 ? '' : match));
-    const parts = fixed.split('.');
+    const minimum = this.options.minimumFractionDigits ?? 0;
+    const parts = Math.abs(value).toFixed(digits).split('.');
+    if (parts[1]) {
+      let fraction = parts[1];
+      while (fraction.length > minimum && fraction.charAt(fraction.length - 1) === '0') fraction = fraction.slice(0, -1);
+      parts[1] = fraction;
+    }
     const whole = parts[0].replace(/\B(?=(\d{3})+(?!\d))/g, ',');
     return (value < 0 ? '-' : '') + whole + (parts[1] ? '.' + parts[1] : '');
   };
@@ -504,7 +509,14 @@ function settle(horizonMs: number): Promise<void> {
   const until = clock + horizonMs;
   return new Promise((resolve) => {
     let quiet = 0;
+    let turns = 0;
     const turn = () => {
+      // Timers that keep re-arming at no delay would hold the clock still for ever.
+      if (++turns > 100000) {
+        fail('harness', 'the app is still busy after 100,000 turns of its timers');
+        resolve();
+        return;
+      }
       const event = pendingEvents.shift();
       if (event) {
         quiet = 0;
