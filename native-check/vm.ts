@@ -25,11 +25,17 @@ export type BootReport = {
   exitCode: number | null;
 };
 
+const vmBinaries: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin/hermes',
+  darwin: 'osx-bin/hermes',
+  win32: 'win64-bin/hermes.exe',
+};
+
+/** The `hermes` VM that hermes-engine-cli ships for this system. */
 export function hermesPath(): string {
-  if (process.platform !== 'linux' || process.arch !== 'x64') {
-    throw new Error(`hermes-engine-cli ships its Linux VM for x64 only; this is ${process.platform}/${process.arch}.`);
-  }
-  return join(require.resolve('hermes-engine-cli/package.json'), '..', 'linux64-bin', 'hermes');
+  const binary = vmBinaries[process.platform];
+  if (!binary) throw new Error(`hermes-engine-cli ships no Hermes VM for ${process.platform}.`);
+  return join(require.resolve('hermes-engine-cli/package.json'), '..', binary);
 }
 
 /** One VM source compiled to a self-contained ES5 script (the npm VM predates classes and block scoping). */
