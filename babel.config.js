@@ -9,6 +9,10 @@ const dynamicImportAsRequire = () => ({
 });
 
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'], env: { test: { plugins: [dynamicImportAsRequire] } } };
+  // The Hermes boot check (native-check/) runs the Android bundle on the older Hermes VM from npm, which needs
+  // the older engine's syntax; it sets CORVANTO_TRANSFORM_PROFILE=hermes-v0. Every other build leaves it unset.
+  const transformProfile = process.env.CORVANTO_TRANSFORM_PROFILE;
+  api.cache.using(() => transformProfile ?? '');
+  const preset = transformProfile ? ['babel-preset-expo', { native: { unstable_transformProfile: transformProfile } }] : 'babel-preset-expo';
+  return { presets: [preset], env: { test: { plugins: [dynamicImportAsRequire] } } };
 };
