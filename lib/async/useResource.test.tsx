@@ -120,4 +120,31 @@ describe('useResource', () => {
     await act(async () => answers[2].settle(['chidi']));
     expect(result.current.value).toEqual(['chidi']);
   });
+
+  it('shows a value in hand without loading its key, and loads on refresh and for the next key', async () => {
+    const { result, answers, rerender, load } = setup('token-1', { initial: 'in hand' });
+    expect(load).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ value: 'in hand', loading: false });
+    act(() => void result.current.refresh());
+    await act(async () => answers[0].settle('refreshed'));
+    expect(result.current.value).toBe('refreshed');
+    rerender({ current: 'token-2' });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  // A sent change whose answer is the whole value: it shows even where no load has answered yet.
+  it.each([
+    ['after a failed load', 'fail'],
+    ['over a load still on its way', 'pending'],
+  ] as const)('replaces the value %s, and an older load answering later changes nothing', async (_, first) => {
+    const { result, answers } = setup('token-1', { fallback: 'Unable to load.' });
+    if (first === 'fail') {
+      await act(async () => answers[0].fail(new Error('')));
+      act(() => void result.current.refresh());
+    }
+    act(() => result.current.replace('sent'));
+    expect(result.current).toMatchObject({ value: 'sent', error: null });
+    await act(async () => answers[answers.length - 1].settle('older'));
+    expect(result.current.value).toBe('sent');
+  });
 });

@@ -13,6 +13,8 @@ export type ResourceOptions<T, Change> = {
   timeoutMs?: number;
   /** Lays a change the server confirmed over a value, for `change`. */
   apply?: (value: T, change: Change) => T;
+  /** A value already in hand for the first key: it shows at once, and that key loads only on `refresh`. */
+  initial?: T;
 };
 
 export type Resource<T, Change = never> = {
@@ -31,6 +33,8 @@ export type Resource<T, Change = never> = {
    * before it, which may not include it yet.
    */
   change: (change: Change) => void;
+  /** Shows a whole value the server just sent as the newest answer: loads still on their way no longer apply. */
+  replace: (value: T) => void;
 };
 
 /**
@@ -43,7 +47,7 @@ export function useResource<T, Change = never>(
   load: () => Promise<T>,
   options: ResourceOptions<T, Change> = {},
 ): Resource<T, Change> {
-  const [value, setValue] = useState<T | undefined>(undefined);
+  const [value, setValue] = useState<T | undefined>(options.initial);
   const [error, setError] = useState<string | null>(null);
   const [refreshes, setRefreshes] = useState(0);
   const [order] = useState(() => createAnswerOrder<Change>());
@@ -53,6 +57,8 @@ export function useResource<T, Change = never>(
     latest.current = { key, load, options };
   });
   const live = useRef(true);
+  // The key whose value came in hand, loaded only when asked; cleared once the key moves on.
+  const heldKey = useRef(options.initial === undefined ? null : key);
 
   const start = useCallback(
     async (forKey: string) => {
@@ -84,7 +90,8 @@ export function useResource<T, Change = never>(
   }, []);
 
   useEffect(() => {
-    if (key === null) return;
+    if (key === null || key === heldKey.current) return;
+    heldKey.current = null;
     // The load writes state only once its answer has arrived, never during the effect itself.
     void start(key);
   }, [key, start]);
@@ -107,6 +114,15 @@ export function useResource<T, Change = never>(
     [order],
   );
 
+  const replace = useCallback(
+    (next: T) => {
+      order.claim(order.start());
+      setValue(next);
+      setError(null);
+    },
+    [order],
+  );
+
   return {
     value,
     error,
@@ -114,5 +130,6 @@ export function useResource<T, Change = never>(
     refreshing: refreshes > 0,
     refresh,
     change,
+    replace,
   };
 }
