@@ -61,11 +61,13 @@ describe('useResource', () => {
   });
 
   it('keeps the last value with the failure message, and clears the message with the next answer', async () => {
-    const { result, answers } = setup('token-1', { fallback: 'Unable to load.' });
+    const onFailed = jest.fn();
+    const { result, answers } = setup('token-1', { fallback: 'Unable to load.', onFailed });
     await act(async () => answers[0].settle('first'));
     act(() => void result.current.refresh());
     await act(async () => answers[1].fail(new Error('')));
     expect(result.current).toMatchObject({ value: 'first', error: 'Unable to load.' });
+    expect(onFailed).toHaveBeenCalledWith('Unable to load.');
     act(() => void result.current.refresh());
     await act(async () => answers[2].settle('third'));
     expect(result.current).toMatchObject({ value: 'third', error: null });

@@ -13,6 +13,8 @@ export type ResourceOptions<T, Change> = {
   timeoutMs?: number;
   /** Lays a change the server confirmed over a value, for `change`. */
   apply?: (value: T, change: Change) => T;
+  /** Runs with the message when a load fails that would have shown, while the screen is still up. */
+  onFailed?: (message: string) => void;
   /** A value already in hand for the first key: it shows at once, and that key loads only on `refresh`. */
   initial?: T;
 };
@@ -75,8 +77,10 @@ export function useResource<T, Change = never>(
         setError(null);
       } catch (failure) {
         if (!claim()) return;
-        const { message, fallback } = latest.current.options;
-        setError(message ? message(failure) : failureMessage(failure, fallback));
+        const { message, fallback, onFailed } = latest.current.options;
+        const text = message ? message(failure) : failureMessage(failure, fallback);
+        setError(text);
+        onFailed?.(text);
       }
     },
     [order],
