@@ -52,17 +52,6 @@ const EMPTY_FORM: ArtisanSignupRecord = {
   referralCode: '',
 };
 
-const REQUIRED: readonly (keyof ArtisanSignupRecord)[] = [
-  'fullName',
-  'email',
-  'phone',
-  'dateOfBirth',
-  'gender',
-  'state',
-  'city',
-  'specialty',
-];
-
 export default function ArtisanSignup() {
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [ninSlip, setNinSlip] = useState<PickedImage | null>(null);
@@ -76,7 +65,7 @@ export default function ArtisanSignup() {
   }
   const signup = useSignupForm<ArtisanSignupRecord, string[], ImageMark, ImageCheck>({
     emptyForm: EMPTY_FORM,
-    required: REQUIRED,
+    alsoRequired: ['specialty'],
     failureMessage: FALLBACK_MESSAGE,
     optionsFailedMessage: OPTIONS_FAILED,
     loadLookUps: loadTrades,

@@ -28,21 +28,10 @@ const EMPTY_FORM: CustomerSignupRecord = {
   confirmPassword: '',
 };
 
-const REQUIRED: readonly (keyof CustomerSignupRecord)[] = [
-  'fullName',
-  'email',
-  'phone',
-  'dateOfBirth',
-  'gender',
-  'state',
-  'city',
-];
-
 export default function SignupScreen() {
   const router = useRouter();
   const signup = useSignupForm({
     emptyForm: EMPTY_FORM,
-    required: REQUIRED,
     failureMessage: FALLBACK_MESSAGE,
     optionsFailedMessage: LOCATIONS_FAILED,
   });

@@ -14,10 +14,16 @@ import { citiesOf, listOf, missingFields, statesOf, withState } from './signupFo
 
 type FieldOf<Form> = Extract<keyof Form, string>;
 
+/** The fields every sign-up asks about the person, whatever else its form holds. */
+type PersonFields = Record<(typeof PERSON_REQUIRED)[number] | 'password', string>;
+
+// Required on every sign-up form, in the order the marks of a failed check scroll to them.
+const PERSON_REQUIRED = ['fullName', 'email', 'phone', 'dateOfBirth', 'gender', 'state', 'city'] as const;
+
 export type SignupSetup<Form, LookUps, ExtraMark extends string, ExtraCheck extends string> = {
   emptyForm: Form;
-  /** The fields the 'required' check asks for, in the order its marks scroll to them. */
-  required: readonly FieldOf<Form>[];
+  /** The screen's own required fields, after the person's. */
+  alsoRequired?: readonly FieldOf<Form>[];
   /** The text of a failed registration or sign-in that carries no message of its own. */
   failureMessage: string;
   /** The text when the locations, or the screen's other look-ups, cannot be loaded. */
@@ -36,7 +42,7 @@ export type SignupSetup<Form, LookUps, ExtraMark extends string, ExtraCheck exte
  * replaced. A failed check, a failed load of the look-ups and a failed sending share the one error line.
  */
 export function useSignupForm<
-  Form extends { state: string; city: string; password: string },
+  Form extends PersonFields,
   LookUps = undefined,
   ExtraMark extends string = never,
   ExtraCheck extends string = never,
@@ -77,7 +83,7 @@ export function useSignupForm<
 
   function missingOf(check: Check): Mark[] {
     // Every field of the form is a mark of its own, so the missing fields are marks too.
-    if (check === 'required') return missingFields(form, setup.required) as Mark[];
+    if (check === 'required') return missingFields(form, [...PERSON_REQUIRED, ...(setup.alsoRequired ?? [])]) as Mark[];
     return setup.missingFor?.(check as ExtraCheck) ?? [];
   }
   const missing = marks.check === null ? [] : missingOf(marks.check);
