@@ -105,9 +105,17 @@ export function useSignupForm<
     /** A form control's mark when a failed check points at it. */
     mark: (key: Mark) => marks.mark(key, missing),
     /** A text field's value, change handler and mark. */
-    textProps: (key: FieldOf<Form>) => ({ value: form[key] as string, onChangeText: update(key), ...marks.mark(key, missing) }),
+    textProps: (key: FieldOf<Form>) => ({
+      value: form[key] as string,
+      onChangeText: update(key),
+      ...marks.mark(key, missing),
+    }),
     /** A choice's value, change handler and mark. */
-    choiceProps: (key: FieldOf<Form>) => ({ value: form[key] as string, onSelect: update(key), ...marks.mark(key, missing) }),
+    choiceProps: (key: FieldOf<Form>) => ({
+      value: form[key] as string,
+      onSelect: update(key),
+      ...marks.mark(key, missing),
+    }),
     /** The controls a check points at, as the form is now. */
     missingFor: missingOf,
     /** Clears the error line and the marks before the checks run again. */
