@@ -10,7 +10,17 @@ import { TIMEOUT_MESSAGE } from '../lib/api/requestTimeout';
 import { secureSessionStorage } from '../lib/session/secureSessionStorage';
 import MarketerScreen from '../routes/marketer';
 import { LOUD_FAULTS, json, restoreFetch, stubFetch, type Fault, type FetchStub } from './support/http';
-import { button, expectBusy, expectReady, messageOf, passTheBound, press, settle, type, valueOf } from './support/screens';
+import {
+  button,
+  itRecoversFromEachFault,
+  messageOf,
+  passTheBound,
+  press,
+  settle,
+  type,
+  valueOf,
+  type Kept,
+} from './support/screens';
 
 const store = SecureStore as unknown as { entries: Map<string, string> };
 const STORED_TOKEN = 'stored-marketer-token-42';
@@ -176,16 +186,6 @@ describe('support', () => {
   });
 });
 
-/** What a form keeps after a failed send, and what it still lets the marketer do. */
-type Kept = {
-  /** What stays as it was. */
-  values: () => void;
-  /** While the request hangs: what still works. */
-  meanwhile?: () => Promise<void>;
-  /** Once the send has failed: the rest of the portal still works. */
-  afterwards?: () => Promise<void>;
-};
-
 type Sending = {
   form: string;
   /** The requests of the send, each failed in turn, with the entries of the stored token left after it. */
@@ -302,26 +302,6 @@ const SENDS = SENDINGS.flatMap((sending) =>
 // was typed stays and the rest of the portal still works; a request that never answers keeps only its button
 // busy until the bound.
 describe.each(SENDS)('%s: %s', (_form, _name, route, keptEntries, sending) => {
-  it.each(LOUD_FAULTS)(`%s: ${sending.loud}`, async (fault) => {
-    const kept = await sending.send(route, fault, keptEntries);
-    expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
-    expectReady(sending.button);
-    kept.values();
-    await kept.afterwards?.();
-  });
-
-  it(`never answering: ${sending.silent}`, async () => {
-    jest.useFakeTimers();
-    const kept = await sending.send(route, 'silent', keptEntries);
-    expectBusy(sending.button);
-    expect(screen.queryByRole('alert')).toBeNull();
-    kept.values();
-    await kept.meanwhile?.();
-    await passTheBound();
-    expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
-    expectReady(sending.button);
-    kept.values();
-    await kept.afterwards?.();
-  });
+  itRecoversFromEachFault({ ...sending, send: (fault) => sending.send(route, fault, keptEntries) });
 });
 

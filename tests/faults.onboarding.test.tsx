@@ -18,7 +18,19 @@ import SignupScreen from '../routes/signup';
 import { authLayout, authValue } from './support/auth';
 import { fakeHostedAuth, sessionLayout } from './support/hostedAuth';
 import { FAULTS, LOUD_FAULTS, json, restoreFetch, stubFetch, type Fault, type FetchStub } from './support/http';
-import { button, choose, expectBusy, expectReady, messageOf, passTheBound, press, settle, type, valueOf } from './support/screens';
+import {
+  button,
+  choose,
+  expectReady,
+  itRecoversFromEachFault,
+  messageOf,
+  passTheBound,
+  press,
+  settle,
+  type,
+  valueOf,
+  type Kept,
+} from './support/screens';
 
 const SIGNED_IN = {
   session: { accessToken: 'fresh-access-token', refreshToken: 'fresh-refresh-token' },
@@ -148,16 +160,6 @@ function expectArtisanForm() {
   expect(button(/^Personal profile photo: id\.jpg$/)).toBeOnTheScreen();
   expect(button(/^NIN slip or card: id\.jpg$/)).toBeOnTheScreen();
 }
-
-/** What a screen keeps after a failed send, and what it still lets the member do. */
-type Kept = {
-  /** What stays as it was: the typed values, or nothing marked done. */
-  values: () => void;
-  /** While the request hangs: what can still be changed. */
-  meanwhile?: () => Promise<void>;
-  /** Once the send has failed: the rest of the screen still works. */
-  afterwards?: () => Promise<void>;
-};
 
 type Sending = {
   screen: string;
@@ -312,37 +314,16 @@ const SENDS = SENDINGS.flatMap((sending) =>
   sending.requests.map(([name, route]) => [sending.screen, name, route, sending] as const),
 );
 
-describe.each(SENDS)(
-  '%s: %s',
-  (_screen, _name, route, sending) => {
-    const action = typeof sending.button === 'string' ? sending.button : sending.button(route);
-
-    beforeEach(pickReturnsAnImage);
-
-    it.each(LOUD_FAULTS)(`%s: ${sending.loud}`, async (fault) => {
-      const kept = await sending.send(route, fault);
-      expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
-      expectReady(action);
-      kept.values();
-      await kept.afterwards?.();
-    });
-
-    it(`never answering: ${sending.silent}`, async () => {
-      jest.useFakeTimers();
-      const kept = await sending.send(route, 'silent');
-      expectBusy(action);
-      expect(screen.queryByRole('alert')).toBeNull();
-      kept.values();
-      await kept.meanwhile?.();
-      kept.values();
-      await passTheBound(sending.uploads?.(route) ?? false);
-      expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
-      expectReady(action);
-      kept.values();
-      await kept.afterwards?.();
-    });
-  },
-);
+describe.each(SENDS)('%s: %s', (_screen, _name, route, sending) => {
+  beforeEach(pickReturnsAnImage);
+  itRecoversFromEachFault({
+    button: typeof sending.button === 'string' ? sending.button : sending.button(route),
+    loud: sending.loud,
+    silent: sending.silent,
+    upload: sending.uploads?.(route),
+    send: (fault) => sending.send(route, fault),
+  });
+});
 
 describe('security code: loading the challenge', () => {
   it.each(LOUD_FAULTS)('%s: shows the failure and still takes a code', async (fault) => {
