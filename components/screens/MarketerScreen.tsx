@@ -81,6 +81,7 @@ export default function MarketerScreen() {
       return { applied: typeof answer?.message === 'string' ? answer.message : '' };
     },
     {
+      // A failure shows as the notice, with the fallback of the form that sent.
       ignore: () => true,
       onDone: (answer) => {
         if ('signedIn' in answer) {
