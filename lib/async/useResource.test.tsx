@@ -132,6 +132,8 @@ describe('useResource', () => {
     expect(result.current.value).toBe('refreshed');
     rerender({ current: 'token-2' });
     expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1].settle('for token 2'));
+    expect(result.current.value).toBe('for token 2');
   });
 
   // A sent change whose answer is the whole value: it shows even where no load has answered yet.
