@@ -6,29 +6,12 @@ import { Text } from 'react-native';
 import { AuthContext } from '../lib/session/auth';
 import { mobileEnv } from '../lib/config/env';
 import type { AuthContextValue } from '../lib/session/auth.types';
+import { signedOutValue } from '../tests/support/auth';
 import WelcomeScreen from './index';
 
 let view: ReturnType<typeof renderRouter>;
 
 const session = { access_token: 'access', refresh_token: 'refresh' };
-
-function authValue(overrides: Partial<AuthContextValue>): AuthContextValue {
-  return {
-    configured: true,
-    loading: false,
-    restoreError: null,
-    session: null,
-    user: null,
-    deviceSecurity: 'checking',
-    verificationToken: null,
-    installSession: jest.fn(async () => {}),
-    prepareSignIn: jest.fn(),
-    markDeviceVerified: jest.fn(),
-    signOut: jest.fn(async () => {}),
-    retryRestore: jest.fn(),
-    ...overrides,
-  };
-}
 
 function renderWelcome(value: AuthContextValue) {
   view = renderRouter(
@@ -51,20 +34,20 @@ const continueButton = () => screen.getByRole('button', { name: 'Continue secure
 const marketerButton = () => screen.getByRole('button', { name: 'Affiliate marketer access' });
 
 it('shows only a spinner while the stored session is restored', () => {
-  renderWelcome(authValue({ loading: true, session }));
+  renderWelcome(signedOutValue({ loading: true, session }));
   expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
   expect(screen.queryAllByRole('button')).toHaveLength(0);
   expect(view.getPathname()).toBe('/');
 });
 
 it('moves a restored session on to device security without the welcome page', () => {
-  renderWelcome(authValue({ session }));
+  renderWelcome(signedOutValue({ session }));
   expect(view.getPathname()).toBe('/device-security');
   expect(screen.queryByText('Continue securely')).toBeNull();
 });
 
 it('introduces the product and pushes sign-in and marketer access', () => {
-  renderWelcome(authValue({}));
+  renderWelcome(signedOutValue({}));
   expect(screen.getByText('Trusted local services, now built for your phone.')).toBeOnTheScreen();
   expect(screen.queryByText('Add the mobile environment values before testing authentication.')).toBeNull();
 
@@ -79,7 +62,7 @@ it('introduces the product and pushes sign-in and marketer access', () => {
 });
 
 it('without configuration shows the notice and disables both ways in', () => {
-  renderWelcome(authValue({ configured: false }));
+  renderWelcome(signedOutValue({ configured: false }));
   expect(screen.getByRole('alert')).toHaveTextContent(
     'Add the mobile environment values before testing authentication.',
   );
@@ -93,8 +76,8 @@ it('without configuration shows the notice and disables both ways in', () => {
 it('replaces itself with device security when it comes back into view with a session', () => {
   let signIn = () => {};
   function Layout() {
-    const [value, setValue] = useState(authValue({}));
-    signIn = () => setValue(authValue({ session }));
+    const [value, setValue] = useState(signedOutValue({}));
+    signIn = () => setValue(signedOutValue({ session }));
     return (
       <AuthContext.Provider value={value}>
         <Stack />
@@ -118,7 +101,7 @@ it('replaces itself with device security when it comes back into view with a ses
 
 it('shows why a saved sign-in could not be checked, and tries again on request', () => {
   const retryRestore = jest.fn();
-  renderWelcome(authValue({ restoreError: 'Network request failed', retryRestore }));
+  renderWelcome(signedOutValue({ restoreError: 'Network request failed', retryRestore }));
   expect(screen.getByRole('alert')).toHaveTextContent('Your saved sign-in could not be checked. Network request failed');
   expect(continueButton()).toBeEnabled();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -130,7 +113,7 @@ it('names the setting that was refused', () => {
   const configurationError = mobileEnv.configurationError;
   mobileEnv.configurationError = 'EXPO_PUBLIC_API_URL must be an https address.';
   try {
-    renderWelcome(authValue({ configured: false }));
+    renderWelcome(signedOutValue({ configured: false }));
     expect(screen.getByRole('alert')).toHaveTextContent(
       'Add the mobile environment values before testing authentication. EXPO_PUBLIC_API_URL must be an https address.',
     );

@@ -6,6 +6,7 @@ import { passwordLogin } from '../lib/api/client';
 import { AuthContext } from '../lib/session/auth';
 import type { AuthContextValue } from '../lib/session/auth.types';
 import type { LoginResult } from '../lib/api/types';
+import { signedOutValue } from '../tests/support/auth';
 import LoginScreen from './login';
 
 jest.mock('../lib/api/client');
@@ -23,20 +24,7 @@ let installSession: jest.Mock<ReturnType<InstallSession>, Parameters<InstallSess
 const prepareSignIn = jest.fn();
 
 function renderLogin() {
-  const value: AuthContextValue = {
-    configured: true,
-    loading: false,
-    restoreError: null,
-    session: null,
-    user: null,
-    deviceSecurity: 'checking',
-    verificationToken: null,
-    installSession,
-    prepareSignIn,
-    markDeviceVerified: jest.fn(),
-    signOut: jest.fn(async () => {}),
-    retryRestore: jest.fn(),
-  };
+  const value = signedOutValue({ installSession, prepareSignIn });
   view = renderRouter(
     {
       _layout: () => (

@@ -1,18 +1,18 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../components/ui/Button';
 import { Card } from '../components/ui/Card';
 import { ErrorLine } from '../components/ui/ErrorLine';
-import { emailInput, Field, passwordInput } from '../components/ui/Field';
 import { FormScroll } from '../components/ui/FormScroll';
+import { PasswordSignIn } from '../components/ui/PasswordSignIn';
 import { Body, Kicker, Title } from '../components/ui/Texts';
 import { passwordLogin } from '../lib/api/client';
 import { useAuth } from '../lib/session/auth';
 import { brand } from '../lib/theme/brand';
 import { followLoginResult } from '../lib/session/loginResult';
-import { failureText } from '../lib/format/text';
+import { useAction } from '../lib/async/useAction';
 import { space, type } from '../lib/theme/tokens';
 
 const FALLBACK_MESSAGE = 'Unable to sign in.';
@@ -22,10 +22,17 @@ export default function LoginScreen() {
   const router = useRouter();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The ref answers at once, so two presses in the same frame still start one request.
-  const busyRef = useRef(false);
-  const [error, setError] = useState('');
+  // One sign-in at a time, so two presses in the same frame start one request; on success the screen is
+  // replaced and the button stays busy.
+  const signIn = useAction(
+    'sign-in',
+    async () => {
+      const result = await passwordLogin(email.trim(), password);
+      await followLoginResult(result, { installSession, router });
+    },
+    { fallback: FALLBACK_MESSAGE, staysBusyOnDone: true },
+  );
+  const busy = signIn.busy;
 
   const canSubmit = !busy && email.trim() !== '' && password !== '';
 
@@ -33,19 +40,8 @@ export default function LoginScreen() {
   useEffect(prepareSignIn, [prepareSignIn]);
 
   // The submit key reaches this even while the button is disabled for empty fields; only busy stops it.
-  async function handleLogin() {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      const result = await passwordLogin(email.trim(), password);
-      await followLoginResult(result, { installSession, router });
-    } catch (failure) {
-      setError(failureText(failure, FALLBACK_MESSAGE));
-      busyRef.current = false;
-      setBusy(false);
-    }
+  function handleLogin() {
+    void signIn.run();
   }
 
   return (
@@ -55,26 +51,23 @@ export default function LoginScreen() {
         <Title>Welcome back.</Title>
         <Body>We’ll automatically open the correct account experience after verification.</Body>
 
-        <Field
-          label="Email address"
-          value={email}
-          onChangeText={setEmail}
-          {...emailInput}
-          textContentType="emailAddress"
-          placeholder="you@example.com"
-        />
-        <Field
-          label="Password"
-          value={password}
-          onChangeText={setPassword}
-          {...passwordInput}
-          placeholder="Your password"
-          returnKeyType="go"
-          onSubmitEditing={handleLogin}
-        />
-
-        <ErrorLine message={error} />
-        <Button label="Sign in securely" busy={busy} disabled={!canSubmit} onPress={handleLogin} />
+        <PasswordSignIn
+          email={email}
+          password={password}
+          onChangeEmail={setEmail}
+          onChangePassword={setPassword}
+          emailLabel="Email address"
+          emailContentType="emailAddress"
+          emailPlaceholder="you@example.com"
+          passwordPlaceholder="Your password"
+          submitsOnReturn
+          submitLabel="Sign in securely"
+          busy={busy}
+          canSubmit={canSubmit}
+          onSubmit={handleLogin}
+        >
+          <ErrorLine message={signIn.error} />
+        </PasswordSignIn>
 
         <View style={styles.divider}>
           <View style={styles.rule} />

@@ -10,7 +10,17 @@ import { TIMEOUT_MESSAGE } from '../lib/api/requestTimeout';
 import { secureSessionStorage } from '../lib/session/secureSessionStorage';
 import MarketerScreen from '../routes/marketer';
 import { LOUD_FAULTS, json, restoreFetch, stubFetch, type Fault, type FetchStub } from './support/http';
-import { button, expectBusy, expectReady, messageOf, passTheBound, press, settle, type, valueOf } from './support/screens';
+import {
+  button,
+  itRecoversFromEachFault,
+  messageOf,
+  passTheBound,
+  press,
+  settle,
+  type,
+  valueOf,
+  type Kept,
+} from './support/screens';
 
 const store = SecureStore as unknown as { entries: Map<string, string> };
 const STORED_TOKEN = 'stored-marketer-token-42';
@@ -110,86 +120,6 @@ describe('restoring a stored marketer session', () => {
   });
 });
 
-describe('signing in', () => {
-  async function signIn(route: string, fault: Fault) {
-    stub.fail(route, fault);
-    await openPortal();
-    type('Approved marketer email', ' amaka@mail.ng ');
-    type('Password', 'affiliate 1');
-    await press('Sign in to marketer dashboard');
-  }
-
-  function expectTyped() {
-    expect(valueOf('Approved marketer email')).toBe(' amaka@mail.ng ');
-    expect(valueOf('Password')).toBe('affiliate 1');
-  }
-
-  describe.each([
-    ['the sign-in', 'POST /api/mobile/affiliate/login', []],
-    ['the dashboard load after it', 'GET /api/mobile/affiliate/dashboard', ['.0', '.chunks']],
-  ] as const)('%s', (_name, route, keptEntries) => {
-    it.each(LOUD_FAULTS)('%s: shows the failure as a notice and keeps the form', async (fault) => {
-      await signIn(route, fault);
-      expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
-      expectReady('Sign in to marketer dashboard');
-      expectTyped();
-      // A token that arrived stays stored, so the next opening tries it again.
-      expect(storedKeys().sort()).toEqual(keptEntries.map((suffix) => MARKETER_SESSION_KEY + suffix).sort());
-      await press('Apply to become a marketer');
-      expect(screen.getByText('Grow with us.')).toBeOnTheScreen();
-    });
-
-    it('never answering: only the sign-in button stays busy, until the bound ends it with its message', async () => {
-      jest.useFakeTimers();
-      await signIn(route, 'silent');
-      expectBusy('Sign in to marketer dashboard');
-      expectTyped();
-      await passTheBound();
-      expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
-      expectReady('Sign in to marketer dashboard');
-      expectTyped();
-      await press('Apply to become a marketer');
-      expect(screen.getByText('Grow with us.')).toBeOnTheScreen();
-    });
-  });
-});
-
-describe('applying', () => {
-  async function apply(fault: Fault) {
-    stub.fail('POST /api/affiliate/register', fault);
-    await openPortal();
-    await press('Apply to become a marketer');
-    type('Full name or business name', ' Tola Ade ');
-    type('Email', 'tola@mail.ng');
-    await press('Submit marketer application');
-  }
-
-  function expectTyped() {
-    expect(valueOf('Full name or business name')).toBe(' Tola Ade ');
-    expect(valueOf('Email')).toBe('tola@mail.ng');
-  }
-
-  it.each(LOUD_FAULTS)('%s: shows the failure as a notice and keeps the form', async (fault) => {
-    await apply(fault);
-    expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
-    expectReady('Submit marketer application');
-    expectTyped();
-  });
-
-  it('never answering: only the submit button stays busy, until the bound ends it with its message', async () => {
-    jest.useFakeTimers();
-    await apply('silent');
-    expectBusy('Submit marketer application');
-    expectTyped();
-    await passTheBound();
-    expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
-    expectReady('Submit marketer application');
-    expectTyped();
-    await press('Back to marketer sign in');
-    expect(screen.getByText('Marketer sign in.')).toBeOnTheScreen();
-  });
-});
-
 describe('refreshing the dashboard', () => {
   const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
 
@@ -217,34 +147,6 @@ describe('refreshing the dashboard', () => {
     await passTheBound();
     expect(refreshing()).toBe(false);
     expect(screen.queryByRole('alert')).toBeNull();
-  });
-});
-
-describe('sending an invitation', () => {
-  async function invite(fault: Fault) {
-    stub.fail('POST /api/affiliate/invitations', fault);
-    await openDashboard();
-    await openTab('Invite');
-    type('Recipient email', ' tola@mail.ng ');
-    await press('Send secure email invitation');
-  }
-
-  it.each(LOUD_FAULTS)('%s: shows the failure as a notice and keeps the recipient', async (fault) => {
-    await invite(fault);
-    expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
-    expect(valueOf('Recipient email')).toBe(' tola@mail.ng ');
-    expectReady('Send secure email invitation');
-  });
-
-  it('never answering: only the send button stays busy, until the bound ends it with its message', async () => {
-    jest.useFakeTimers();
-    await invite('silent');
-    expectBusy('Send secure email invitation');
-    expect(valueOf('Recipient email')).toBe(' tola@mail.ng ');
-    await passTheBound();
-    expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
-    expectReady('Send secure email invitation');
-    await expectTabsUsable();
   });
 });
 
@@ -282,35 +184,124 @@ describe('support', () => {
       expect(screen.queryByLabelText('Loading conversation')).toBeNull();
     });
   });
+});
 
-  describe('sending a message', () => {
-    async function send(fault: Fault) {
-      stub.fail('POST /api/support', fault);
+type Sending = {
+  form: string;
+  /** The requests of the send, each failed in turn, with the entries of the stored token left after it. */
+  requests: readonly (readonly [name: string, route: string, keptEntries?: readonly string[]])[];
+  button: string;
+  loud: string;
+  silent: string;
+  /** Opens the portal with the fault on `route`, fills the form and presses its button. */
+  send: (route: string, fault: Fault, keptEntries: readonly string[]) => Promise<Kept>;
+};
+
+const SENDINGS: Sending[] = [
+  {
+    form: 'signing in',
+    requests: [
+      ['the sign-in', 'POST /api/mobile/affiliate/login', []],
+      ['the dashboard load after it', 'GET /api/mobile/affiliate/dashboard', ['.0', '.chunks']],
+    ],
+    button: 'Sign in to marketer dashboard',
+    loud: 'shows the failure as a notice and keeps the form',
+    silent: 'only the sign-in button stays busy, until the bound ends it with its message',
+    send: async (route, fault, keptEntries) => {
+      stub.fail(route, fault);
+      await openPortal();
+      type('Approved marketer email', ' amaka@mail.ng ');
+      type('Password', 'affiliate 1');
+      await press('Sign in to marketer dashboard');
+      return {
+        values: () => {
+          expect(valueOf('Approved marketer email')).toBe(' amaka@mail.ng ');
+          expect(valueOf('Password')).toBe('affiliate 1');
+          // A token that arrived stays stored, so the next opening tries it again.
+          expect(storedKeys().sort()).toEqual(keptEntries.map((suffix) => MARKETER_SESSION_KEY + suffix).sort());
+        },
+        afterwards: async () => {
+          await press('Apply to become a marketer');
+          expect(screen.getByText('Grow with us.')).toBeOnTheScreen();
+        },
+      };
+    },
+  },
+  {
+    form: 'applying',
+    requests: [['the application', 'POST /api/affiliate/register']],
+    button: 'Submit marketer application',
+    loud: 'shows the failure as a notice and keeps the form',
+    silent: 'only the submit button stays busy, until the bound ends it with its message',
+    send: async (route, fault) => {
+      stub.fail(route, fault);
+      await openPortal();
+      await press('Apply to become a marketer');
+      type('Full name or business name', ' Tola Ade ');
+      type('Email', 'tola@mail.ng');
+      await press('Submit marketer application');
+      return {
+        values: () => {
+          expect(valueOf('Full name or business name')).toBe(' Tola Ade ');
+          expect(valueOf('Email')).toBe('tola@mail.ng');
+        },
+        afterwards: async () => {
+          await press('Back to marketer sign in');
+          expect(screen.getByText('Marketer sign in.')).toBeOnTheScreen();
+        },
+      };
+    },
+  },
+  {
+    form: 'sending an invitation',
+    requests: [['the invitation', 'POST /api/affiliate/invitations']],
+    button: 'Send secure email invitation',
+    loud: 'shows the failure as a notice and keeps the recipient',
+    silent: 'only the send button stays busy, until the bound ends it with its message',
+    send: async (route, fault) => {
+      stub.fail(route, fault);
+      await openDashboard();
+      await openTab('Invite');
+      type('Recipient email', ' tola@mail.ng ');
+      await press('Send secure email invitation');
+      return {
+        values: () => expect(valueOf('Recipient email')).toBe(' tola@mail.ng '),
+        afterwards: expectTabsUsable,
+      };
+    },
+  },
+  {
+    form: 'support: sending a message',
+    requests: [['the message', 'POST /api/support']],
+    button: 'Send message',
+    loud: 'shows the failure and keeps the draft',
+    silent: 'only the send button stays busy, until the bound ends it with its message',
+    send: async (route, fault) => {
+      stub.fail(route, fault);
       await openDashboard();
       await openTab('Support');
       type('Message', ' Where is my payout? ');
       await press('Send message');
-    }
+      return {
+        values: () => expect(valueOf('Message')).toBe(' Where is my payout? '),
+        meanwhile: async () => {
+          await press('Refresh conversation');
+          expect(stub.requestsTo('GET /api/support')).toHaveLength(2);
+          expect(button('Refresh conversation')).toBeEnabled();
+        },
+      };
+    },
+  },
+];
 
-    it.each(LOUD_FAULTS)('%s: shows the failure and keeps the draft', async (fault) => {
-      await send(fault);
-      expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
-      expect(valueOf('Message')).toBe(' Where is my payout? ');
-      expectReady('Send message');
-    });
+const SENDS = SENDINGS.flatMap((sending) =>
+  sending.requests.map(([name, route, keptEntries = []]) => [sending.form, name, route, keptEntries, sending] as const),
+);
 
-    it('never answering: only the send button stays busy, until the bound ends it with its message', async () => {
-      jest.useFakeTimers();
-      await send('silent');
-      expectBusy('Send message');
-      expect(valueOf('Message')).toBe(' Where is my payout? ');
-      await press('Refresh conversation');
-      expect(stub.requestsTo('GET /api/support')).toHaveLength(2);
-      expect(button('Refresh conversation')).toBeEnabled();
-      await passTheBound();
-      expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
-      expectReady('Send message');
-      expect(valueOf('Message')).toBe(' Where is my payout? ');
-    });
-  });
+// Every form of the portal, failed at each of its requests: the failure shows, the button is ready again, what
+// was typed stays and the rest of the portal still works; a request that never answers keeps only its button
+// busy until the bound.
+describe.each(SENDS)('%s: %s', (_form, _name, route, keptEntries, sending) => {
+  itRecoversFromEachFault({ ...sending, send: (fault) => sending.send(route, fault, keptEntries) });
 });
+

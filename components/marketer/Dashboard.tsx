@@ -1,14 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { createAnswerOrder } from '../../lib/async/answerOrder';
 import { loadMarketerDashboard } from '../../lib/api/client';
 import { useBackSteps } from '../../lib/platform/backSteps';
 import { brand } from '../../lib/theme/brand';
-import { withInvitation, withInvitationsSent } from '../../lib/marketer/portal';
+import { withInvitationsSent } from '../../lib/marketer/portal';
 import { space, type, useTextScale } from '../../lib/theme/tokens';
 import type { Invitation, MarketerDashboard } from '../../lib/api/types';
-import { useMountedRef } from '../../lib/async/useMounted';
+import { useResource } from '../../lib/async/useResource';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { RefreshButton } from '../ui/RefreshButton';
@@ -39,6 +38,18 @@ function tabOfAddress(address: string): TabKey {
   return TABS.find(({ key }) => key === named)?.key ?? 'overview';
 }
 
+/** Loads the dashboard with a token; an answer without its payload counts as a failure. */
+export async function loadDashboardWith(token: string): Promise<MarketerDashboard> {
+  const { dashboard } = await loadMarketerDashboard(token);
+  if (!dashboard) throw new Error('');
+  return dashboard;
+}
+
+// An invitation sent is laid over the dashboard, and over a refresh that started before it, once.
+function withSent(dashboard: MarketerDashboard, invitation: Invitation): MarketerDashboard {
+  return { ...dashboard, invitations: withInvitationsSent(dashboard.invitations, [invitation]) };
+}
+
 type Props = {
   initialDashboard: MarketerDashboard;
   token: string;
@@ -47,14 +58,14 @@ type Props = {
 
 // The signed-in face of the marketer portal: one scrolling page with a header, five tabs and pull-to-refresh.
 export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
-  const [dashboard, setDashboard] = useState(initialDashboard);
+  // A refresh that fails, or answers without a payload, leaves everything as it was and says nothing.
+  const board = useResource<MarketerDashboard, Invitation>(token, () => loadDashboardWith(token), {
+    initial: initialDashboard,
+    apply: withSent,
+  });
+  const dashboard = board.value ?? initialDashboard;
+  const { refreshing, refresh } = board;
   const [tab, setTab] = useState<TabKey>('overview');
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMountedRef();
-  // Refreshes may overlap and an invitation may be sent meanwhile: the latest started refresh that answered
-  // shows, with the invitations sent after it started laid over it.
-  const [refreshOrder] = useState(() => createAnswerOrder<Invitation>());
-  const runningRefreshes = useRef(0);
   const textScale = useTextScale();
   // Back from another tab returns to Overview before it leaves the portal.
   useBackSteps({
@@ -64,31 +75,6 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
     onBack: () => setTab('overview'),
     onAddress: (address) => setTab(tabOfAddress(address)),
   });
-
-  // A refresh that fails, or answers without a payload, leaves everything as it was and says nothing.
-  async function refresh() {
-    const ticket = refreshOrder.start();
-    runningRefreshes.current += 1;
-    setRefreshing(true);
-    try {
-      const next = (await loadMarketerDashboard(token)).dashboard;
-      const laterInvitations = next && mounted.current ? refreshOrder.claim(ticket) : null;
-      if (next && laterInvitations) {
-        setDashboard({ ...next, invitations: withInvitationsSent(next.invitations, laterInvitations) });
-      }
-    } catch {
-      // Silent by design: the figures on screen stay.
-    } finally {
-      runningRefreshes.current -= 1;
-      if (mounted.current && runningRefreshes.current === 0) setRefreshing(false);
-    }
-  }
-
-  function recordInvitation(invitation: Invitation) {
-    refreshOrder.record(invitation);
-    if (!mounted.current) return;
-    setDashboard((current) => ({ ...current, invitations: withInvitation(current.invitations, invitation) }));
-  }
 
   const header = (
     <Card key="header" style={styles.header}>
@@ -118,7 +104,7 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
           token={token}
           referralCodes={dashboard.referralCodes}
           invitations={dashboard.invitations}
-          onInvitationSent={recordInvitation}
+          onInvitationSent={board.change}
         />
       ) : null}
       {tab === 'activity' ? <Activity recentActivity={dashboard.recentActivity} /> : null}

@@ -16,11 +16,9 @@ import {
 } from '../../lib/marketer/portal';
 import { rowKeys } from '../../lib/ui/rowKeys';
 import { share } from '../../lib/platform/share';
-import { failureText } from '../../lib/format/text';
 import { leading, space, type } from '../../lib/theme/tokens';
 import type { Invitation, ReferralCampaign } from '../../lib/api/types';
-import { useMountedRef } from '../../lib/async/useMounted';
-import { useSingleFlight } from '../../lib/async/useSingleFlight';
+import { useAction } from '../../lib/async/useAction';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { emailInput, Field, FieldLabel } from '../ui/Field';
@@ -49,11 +47,31 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
     signupTypeFor(activeCampaigns(referralCodes)[0] ?? null),
   );
   const [recipient, setRecipient] = useState('');
+  const [sent, setSent] = useState<NoticeMessage | null>(null);
   // One invitation at a time, so two presses in the same frame send one e-mail.
-  const { run, isBusy } = useSingleFlight();
-  const sending = isBusy('invite');
-  const [notice, setNotice] = useState<NoticeMessage | null>(null);
-  const mounted = useMountedRef();
+  const invite = useAction(
+    'invite',
+    async (campaign: ReferralCampaign) => {
+      setSent(null);
+      const { invitation } = await sendMarketerInvitation(token, {
+        recipientEmail: recipient.trim(),
+        referralCodeId: campaign.id,
+        inviteeType: signupType,
+      });
+      if (!invitation) throw new Error(SEND_FAILED);
+      onInvitationSent(invitation);
+      return invitation;
+    },
+    {
+      fallback: SEND_FAILED,
+      onDone: (invitation) => {
+        setRecipient('');
+        setSent({ error: false, text: `Invitation sent to ${invitation.recipientEmail}.` });
+      },
+    },
+  );
+  const sending = invite.busy;
+  const notice: NoticeMessage | null = invite.error === null ? sent : { error: true, text: invite.error };
 
   const active = activeCampaigns(referralCodes);
   const campaign = selectedCampaign(active, chosenId);
@@ -69,25 +87,6 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
 
   function shareSignupLink() {
     if (campaign) void share.open(signupShare(campaign.code, link));
-  }
-
-  async function sendInvitation() {
-    if (!campaign) return;
-    setNotice(null);
-    try {
-      const { invitation } = await sendMarketerInvitation(token, {
-        recipientEmail: recipient.trim(),
-        referralCodeId: campaign.id,
-        inviteeType: signupType,
-      });
-      if (!invitation) throw new Error(SEND_FAILED);
-      onInvitationSent(invitation);
-      if (!mounted.current) return;
-      setRecipient('');
-      setNotice({ error: false, text: `Invitation sent to ${invitation.recipientEmail}.` });
-    } catch (error) {
-      if (mounted.current) setNotice({ error: true, text: failureText(error, SEND_FAILED) });
-    }
   }
 
   if (!campaign) {
@@ -147,7 +146,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
         <Notice notice={notice} />
         <Button
           label="Send secure email invitation"
-          onPress={() => void run('invite', sendInvitation)}
+          onPress={() => void invite.run(campaign)}
           busy={sending}
           disabled={!canSendInvitation(recipient, link, sending)}
         />

@@ -1,17 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api/client';
 import { brand } from '../../lib/theme/brand';
 import { formatLongDate } from '../../lib/format/numbersAndDates';
-import { createAnswerOrder } from '../../lib/async/answerOrder';
 import { isOwnMessage } from '../../lib/marketer/portal';
 import { rowKeys } from '../../lib/ui/rowKeys';
-import { failureText } from '../../lib/format/text';
 import { leading, radius, space, tint, type } from '../../lib/theme/tokens';
-import type { SupportMessage } from '../../lib/api/types';
-import { useMountedRef } from '../../lib/async/useMounted';
-import { useSingleFlight } from '../../lib/async/useSingleFlight';
+import type { SupportThread } from '../../lib/api/types';
+import { useAction } from '../../lib/async/useAction';
+import { useResource } from '../../lib/async/useResource';
 import { Field } from '../ui/Field';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -25,62 +23,37 @@ const LOAD_FAILED = 'Unable to load support.';
 const SEND_FAILED = 'Unable to send message.';
 
 export function Support({ token }: Props) {
-  const [messages, setMessages] = useState<SupportMessage[] | null>(null);
   const [draft, setDraft] = useState('');
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
-  const mounted = useMountedRef();
-  // One message at a time: two presses would send it twice, under two client ids.
-  const { run, isBusy } = useSingleFlight();
-  const sending = isBusy('send');
-  // The thread shown is the latest answer: a reload that started before a message was sent, and answers
-  // after the send's own answer, would drop that message.
-  const [threadOrder] = useState(() => createAnswerOrder());
+  // One message at a time: two presses would send it twice, under two client ids. Its failure and a failed
+  // load of the thread share the one error line; the latest of them shows.
+  const sendMessage = useAction('send', (text: string) => sendMarketerSupportMessage(token, text), {
+    fallback: SEND_FAILED,
+    onDone: (answer) => {
+      // The send's answer is the whole thread as it stands now, newer than any reload still on its way.
+      thread.replace(answer);
+      setDraft('');
+    },
+  });
+  const { setError } = sendMessage;
+  // Loaded once each time the tab is shown; the refresh button loads again.
+  const thread = useResource<SupportThread>(token, () => loadMarketerSupport(token), {
+    fallback: LOAD_FAILED,
+    onFailed: setError,
+  });
+  const messages = thread.value?.messages;
+  const loading = thread.loading;
+  const sending = sendMessage.busy;
 
   const trimmedDraft = draft.trim();
   const messageKeys = rowKeys((messages ?? []).map((message) => message.id));
 
-  // An answer, of the first load or of a reload, replaces the thread unless a later one already did.
-  function loadThread() {
-    const ticket = threadOrder.start();
-    return loadMarketerSupport(token)
-      .then(
-        (answer) => {
-          if (mounted.current && threadOrder.claim(ticket)) setMessages(answer.messages);
-        },
-        (failure: unknown) => {
-          if (mounted.current && threadOrder.claim(ticket)) setError(failureText(failure, LOAD_FAILED));
-        },
-      )
-      .finally(() => {
-        if (mounted.current) setLoading(false);
-      });
-  }
-
-  useEffect(() => {
-    void loadThread();
-    // Loaded once each time the tab is shown; the refresh button loads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   function reload() {
-    setError('');
-    void loadThread();
+    setError(null);
+    void thread.refresh();
   }
 
-  async function send() {
-    if (!trimmedDraft) return;
-    setError('');
-    try {
-      const answer = await sendMarketerSupportMessage(token, trimmedDraft);
-      if (!mounted.current) return;
-      // The send's answer is the whole thread as it stands now, newer than any reload still on its way.
-      threadOrder.claim(threadOrder.start());
-      setMessages(answer.messages);
-      setDraft('');
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure, SEND_FAILED));
-    }
+  function send() {
+    if (trimmedDraft) void sendMessage.run(trimmedDraft);
   }
 
   return (
@@ -92,7 +65,7 @@ export function Support({ token }: Props) {
           administrator.
         </Body>
         {loading ? <ActivityIndicator size="large" color={brand.forest} aria-label="Loading conversation" /> : null}
-        <ErrorLine message={error} />
+        <ErrorLine message={sendMessage.error} />
         {messages?.map((message, index) => {
           const own = isOwnMessage(message);
           return (
@@ -107,7 +80,7 @@ export function Support({ token }: Props) {
           <Text style={styles.start}>Start a secure conversation with the Corvanto support team.</Text>
         ) : null}
         <Field label="Message" value={draft} onChangeText={setDraft} placeholder="How can we help?" multiline />
-        <Button label="Send message" onPress={() => void run('send', send)} busy={sending} disabled={sending || !trimmedDraft} />
+        <Button label="Send message" onPress={send} busy={sending} disabled={sending || !trimmedDraft} />
         <Button label="Refresh conversation" variant="outline" onPress={reload} />
       </Card>
     </>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -10,19 +10,17 @@ import { SwitchRow } from '../ui/SwitchRow';
 import { Body, Kicker, Title } from '../ui/Texts';
 import { Upload } from '../ui/Upload';
 import { UploadProgressBar } from '../ui/UploadProgressBar';
-import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../../lib/api/client';
+import { loadMobileServiceCatalog, registerArtisan } from '../../lib/api/client';
 import { imagePicker } from '../../lib/platform/imagePicker';
 import {
   GENDERS,
   listOf,
-  missingFields,
   PASSWORDS_DIFFER_MESSAGE,
   REQUIRED_FIELDS_MESSAGE,
   toFileReference,
 } from '../../lib/signup/signupForm';
 import type { ArtisanSignupRecord, PickedImage } from '../../lib/api/types';
-import { useMissingMarks } from '../../lib/ui/missingMarks';
-import { useMountedRef } from '../../lib/async/useMounted';
+import { useAction } from '../../lib/async/useAction';
 import { useSignupForm } from '../../lib/signup/useSignupForm';
 import type { UploadProgress } from '../../lib/api/uploadRequest';
 
@@ -34,8 +32,10 @@ const FALLBACK_MESSAGE = 'Unable to create artisan account.';
 const PHOTO_CONFIRMATION = 'I confirm this is a current photo of me, not a logo.';
 
 type ImageSlot = 'photo' | 'nin';
-type Mark = keyof ArtisanSignupRecord | ImageSlot | 'photoConfirmed';
-type Check = 'required' | 'photo' | 'nin';
+type ImageMark = ImageSlot | 'photoConfirmed';
+type ImageCheck = 'photo' | 'nin';
+
+const loadTrades = async () => listOf((await loadMobileServiceCatalog()).services);
 
 const EMPTY_FORM: ArtisanSignupRecord = {
   fullName: '',
@@ -52,99 +52,58 @@ const EMPTY_FORM: ArtisanSignupRecord = {
   referralCode: '',
 };
 
-const REQUIRED: readonly (keyof ArtisanSignupRecord)[] = [
-  'fullName',
-  'email',
-  'phone',
-  'dateOfBirth',
-  'gender',
-  'state',
-  'city',
-  'specialty',
-];
-
 export default function ArtisanSignup() {
-  const mounted = useMountedRef();
-  const signup = useSignupForm(EMPTY_FORM, FALLBACK_MESSAGE);
-  const { form, update, chooseState, states, cities, setLocations } = signup;
-  const { submitting, isSubmitting, register, error, setError } = signup;
-  const [trades, setTrades] = useState<string[]>([]);
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [ninSlip, setNinSlip] = useState<PickedImage | null>(null);
   const [photoConfirmed, setPhotoConfirmed] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
   const cancelUpload = useRef<AbortController | null>(null);
-  const optionsRequested = useRef(false);
-  const marks = useMissingMarks<Mark, Check>();
-  const missing = missingFor(marks.check);
-  // A form control's value, change handler and mark when a failed check points at it.
-  const textProps = (key: keyof ArtisanSignupRecord) => ({
-    value: form[key],
-    onChangeText: update(key),
-    ...marks.mark(key, missing),
+  // The image controls that a failed check points at, as the screen is now.
+  function missingImages(check: ImageCheck): ImageMark[] {
+    if (check === 'nin') return ninSlip ? [] : ['nin'];
+    return [...(photo ? [] : (['photo'] as const)), ...(photoConfirmed ? [] : (['photoConfirmed'] as const))];
+  }
+  const signup = useSignupForm<ArtisanSignupRecord, string[], ImageMark, ImageCheck>({
+    emptyForm: EMPTY_FORM,
+    alsoRequired: ['specialty'],
+    failureMessage: FALLBACK_MESSAGE,
+    optionsFailedMessage: OPTIONS_FAILED,
+    loadLookUps: loadTrades,
+    missingFor: missingImages,
   });
-  const choiceProps = (key: keyof ArtisanSignupRecord) => ({ value: form[key], onSelect: update(key), ...marks.mark(key, missing) });
+  const { form, update, chooseState, states, cities, textProps, choiceProps, mark } = signup;
+  const { submitting, register, error, setError, startChecks, fail, missingFor } = signup;
+  const trades = signup.lookUps ?? [];
 
-  // Both look-ups are applied together, and only when both succeed.
-  useEffect(() => {
-    if (optionsRequested.current) return;
-    optionsRequested.current = true;
-    Promise.all([loadNigeriaLocations(), loadMobileServiceCatalog()])
-      .then(([locationAnswer, catalogAnswer]) => {
-        const receivedLocations = listOf(locationAnswer.locations);
-        const receivedTrades = listOf(catalogAnswer.services);
-        if (!mounted.current) return;
-        setLocations(receivedLocations);
-        setTrades(receivedTrades);
-      })
-      .catch(() => {
-        if (mounted.current) setError(OPTIONS_FAILED);
-      });
-  }, [mounted, setLocations, setError]);
+  // A picker that fails outright is treated like a cancelled pick.
+  const pickImage = useAction(
+    (slot: ImageSlot) => slot,
+    (slot: ImageSlot) => imagePicker.pickImage({ fallbackName: `${slot}.jpg` }).catch(() => null),
+    {
+      onDone: (picked, slot) => {
+        if (!picked) return;
+        if (picked === 'denied') setError(PHOTO_ACCESS_REQUIRED);
+        else if (slot === 'photo') setPhoto(picked);
+        else setNinSlip(picked);
+      },
+    },
+  );
 
-  async function pickImage(slot: ImageSlot) {
-    // A picker that fails outright is treated like a cancelled pick.
-    const picked = await imagePicker.pickImage({ fallbackName: `${slot}.jpg` }).catch(() => null);
-    if (!mounted.current || !picked) return;
-    if (picked === 'denied') setError(PHOTO_ACCESS_REQUIRED);
-    else if (slot === 'photo') setPhoto(picked);
-    else setNinSlip(picked);
-  }
-
-  // The controls that a failed check points at, as the form is now.
-  function missingFor(check: Check | null): Mark[] {
-    switch (check) {
-      case 'required':
-        return missingFields(form, REQUIRED);
-      case 'photo':
-        return [...(photo ? [] : (['photo'] as const)), ...(photoConfirmed ? [] : (['photoConfirmed'] as const))];
-      case 'nin':
-        return ninSlip ? [] : ['nin'];
-      default:
-        return [];
-    }
-  }
-
-  function fail(message: string, check?: Check) {
-    setError(message);
-    if (check) marks.show(check, missingFor(check));
-  }
-
-  async function handleSubmit() {
-    setError('');
-    if (isSubmitting()) return;
-    marks.clear();
+  function handleSubmit() {
+    setError(null);
+    if (submitting) return;
+    startChecks();
     if (missingFor('required').length > 0) return fail(REQUIRED_FIELDS_MESSAGE, 'required');
     if (form.password !== form.confirmPassword) return fail(PASSWORDS_DIFFER_MESSAGE);
     if (!photo || !photoConfirmed) return fail(PHOTO_REQUIRED, 'photo');
     if (!ninSlip) return fail(NIN_REQUIRED, 'nin');
     const upload = new AbortController();
     cancelUpload.current = upload;
-    const onProgress = (next: UploadProgress | null) => {
-      if (mounted.current) setProgress(next);
-    };
-    await register(() =>
-      registerArtisan(form, toFileReference(photo), toFileReference(ninSlip), { onProgress, signal: upload.signal }),
+    register(() =>
+      registerArtisan(form, toFileReference(photo), toFileReference(ninSlip), {
+        onProgress: setProgress,
+        signal: upload.signal,
+      }),
     );
   }
 
@@ -154,7 +113,7 @@ export default function ArtisanSignup() {
   }
 
   return (
-    <FormScroll scrollRef={marks.scrollRef}>
+    <FormScroll scrollRef={signup.scrollRef}>
       <Card>
         <Kicker>ARTISAN APPLICATION</Kicker>
         <Title>Build your artisan profile.</Title>
@@ -165,7 +124,7 @@ export default function ArtisanSignup() {
         <Field label="Phone" {...textProps('phone')} keyboardType="phone-pad" />
         <Field label="Date of birth (YYYY-MM-DD)" {...textProps('dateOfBirth')} />
         <Choice label="Gender" options={GENDERS} {...choiceProps('gender')} />
-        <Choice label="State" value={form.state} options={states} onSelect={chooseState} {...marks.mark('state', missing)} />
+        <Choice label="State" value={form.state} options={states} onSelect={chooseState} {...mark('state')} />
         {form.state ? (
           <Choice label="City" options={cities} {...choiceProps('city')} />
         ) : null}
@@ -183,20 +142,20 @@ export default function ArtisanSignup() {
         <Upload
           label="Personal profile photo"
           fileName={photo?.fileName}
-          onPress={() => pickImage('photo')}
-          {...marks.mark('photo', missing)}
+          onPress={() => void pickImage.run('photo')}
+          {...mark('photo')}
         />
         <SwitchRow
           label={PHOTO_CONFIRMATION}
           value={photoConfirmed}
           onValueChange={setPhotoConfirmed}
-          {...marks.mark('photoConfirmed', missing)}
+          {...mark('photoConfirmed')}
         />
         <Upload
           label="NIN slip or card"
           fileName={ninSlip?.fileName}
-          onPress={() => pickImage('nin')}
-          {...marks.mark('nin', missing)}
+          onPress={() => void pickImage.run('nin')}
+          {...mark('nin')}
         />
 
         <ErrorLine message={error} panel />

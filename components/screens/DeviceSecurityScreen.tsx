@@ -1,5 +1,5 @@
 import { Redirect, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/Button';
@@ -16,7 +16,7 @@ import { useAuth } from '../../lib/session/auth';
 import { brand } from '../../lib/theme/brand';
 import { openExternalUrl, RECOVERY_URL } from '../../lib/platform/links';
 import { passkeys } from '../../lib/platform/passkeys';
-import { failureText } from '../../lib/format/text';
+import { useAction } from '../../lib/async/useAction';
 import { radius, space } from '../../lib/theme/tokens';
 
 const UNAVAILABLE =
@@ -49,54 +49,45 @@ async function unlockDevice(accessToken: string): Promise<string> {
   return verificationToken;
 }
 
+type Step = 'verify' | 'recover';
+
+// A failed sign-out leaves the screen as it was, with no message and no page opened.
+class SignOutFailed extends Error {}
+
 export default function DeviceSecurityScreen() {
   const { deviceSecurity, session, markDeviceVerified, signOut } = useAuth();
   const router = useRouter();
-  const [busy, setBusy] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
-  // The refs answer at once, so two presses in the same frame still start one ceremony or one sign-out.
-  const busyRef = useRef(false);
-  const signingOutRef = useRef(false);
-  const [error, setError] = useState('');
-
-  if (!session) return <Redirect href="/" />;
-  if (deviceSecurity === 'verified') return <Redirect href="/home" />;
-
   const registering = deviceSecurity === 'register';
-  const accessToken = session.access_token;
+  const accessToken = session?.access_token ?? '';
+  // The ceremony and the sign-out share one flight, so two presses in the same frame start one of them. On
+  // success both stay busy: the screen is replaced, or the guard below leaves it once signed out.
+  const [step, setStep] = useState<Step>('verify');
 
-  async function verifyDevice() {
-    if (busyRef.current || signingOutRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
+  // Once signed out, the guard below sends the app to the welcome screen while the browser shows recovery.
+  async function recoverAccount() {
+    await signOut().catch(() => {
+      throw new SignOutFailed();
+    });
+    await openExternalUrl(RECOVERY_URL).catch(() => false);
+  }
+
+  const device = useAction(
+    'device',
+    async (next: Step) => {
+      setStep(next);
+      if (next === 'recover') return recoverAccount();
       if (!passkeys.nativePasskeysAvailable()) throw new Error(UNAVAILABLE);
       const verificationToken = registering ? await registerDevice(accessToken) : await unlockDevice(accessToken);
       markDeviceVerified(verificationToken);
       router.replace('/home');
-    } catch (failure) {
-      setError(failureText(failure, FALLBACK_MESSAGE));
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }
+    },
+    { fallback: FALLBACK_MESSAGE, staysBusyOnDone: true, ignore: (failure) => failure instanceof SignOutFailed },
+  );
+  const busy = device.busy && step === 'verify';
+  const signingOut = device.busy && step === 'recover';
 
-  // Once signed out, the guard above sends the app to the welcome screen while the browser shows recovery.
-  // A failed sign-out leaves the screen as it was, with no message and no page opened.
-  async function recoverAccount() {
-    if (busyRef.current || signingOutRef.current) return;
-    signingOutRef.current = true;
-    setSigningOut(true);
-    try {
-      await signOut();
-    } catch {
-      signingOutRef.current = false;
-      setSigningOut(false);
-      return;
-    }
-    await openExternalUrl(RECOVERY_URL).catch(() => false);
-  }
+  if (!session) return <Redirect href="/" />;
+  if (deviceSecurity === 'verified') return <Redirect href="/home" />;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -112,12 +103,12 @@ export default function DeviceSecurityScreen() {
             ? 'Register a passkey using Face ID, Touch ID, fingerprint, or your device PIN. Corvanto receives only a cryptographic public key.'
             : 'Confirm it’s you with your phone’s secure authentication.'}
         </Body>
-        <ErrorLine message={error} />
+        <ErrorLine message={device.error} />
         <Button
           label={registering ? 'Register secure device' : 'Unlock securely'}
           busy={busy}
           disabled={busy || signingOut}
-          onPress={verifyDevice}
+          onPress={() => void device.run('verify')}
         />
         <Button
           label="Lost access? Sign out and recover on the website"
@@ -125,7 +116,7 @@ export default function DeviceSecurityScreen() {
           labelColor={brand.danger}
           busy={signingOut}
           disabled={busy}
-          onPress={recoverAccount}
+          onPress={() => void device.run('recover')}
         />
       </Card>
     </ScrollView>

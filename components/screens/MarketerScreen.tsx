@@ -1,16 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Dashboard } from '../marketer/Dashboard';
+import { Dashboard, loadDashboardWith } from '../marketer/Dashboard';
 import { SmallButton } from '../marketer/SmallButton';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
-import { emailInput, Field, FieldLabel, passwordInput } from '../ui/Field';
+import { emailInput, Field, FieldLabel } from '../ui/Field';
 import { FormScroll } from '../ui/FormScroll';
 import { Loading } from '../ui/Loading';
 import { Notice, type NoticeMessage } from '../ui/Notice';
+import { PasswordSignIn } from '../ui/PasswordSignIn';
 import { Body, Kicker, Title } from '../ui/Texts';
-import { loadMarketerDashboard, loginMarketer, registerMarketerApplication } from '../../lib/api/client';
+import { loginMarketer, registerMarketerApplication } from '../../lib/api/client';
+import { REQUEST_TIMEOUT_MS } from '../../lib/api/requestTimeout';
 import { brand } from '../../lib/theme/brand';
 import {
   EMPTY_APPLICATION,
@@ -23,68 +25,88 @@ import { secureSessionStorage } from '../../lib/session/secureSessionStorage';
 import { failureText } from '../../lib/format/text';
 import { space } from '../../lib/theme/tokens';
 import type { MarketerApplication, MarketerDashboard } from '../../lib/api/types';
-import { useMountedRef } from '../../lib/async/useMounted';
-import { useSingleFlight } from '../../lib/async/useSingleFlight';
+import { useAction } from '../../lib/async/useAction';
+import { useResource } from '../../lib/async/useResource';
 
 type Mode = 'login' | 'apply';
 
 const SIGN_IN_FAILED = 'Unable to sign in.';
 const APPLY_FAILED = 'Unable to apply.';
 
-/** Loads the dashboard with a token; an answer without its payload counts as a failure. */
-async function loadDashboardWith(token: string): Promise<MarketerDashboard> {
-  const { dashboard } = await loadMarketerDashboard(token);
-  if (!dashboard) throw new Error('');
-  return dashboard;
+type SignedIn = { dashboard: MarketerDashboard; token: string };
+
+// A stored token that no longer loads the dashboard, for whatever reason, is removed without a word.
+// A secure store that cannot be read counts as no token, so the restore always ends on a face.
+async function restore(): Promise<SignedIn | null> {
+  const stored = await secureSessionStorage.getItem(MARKETER_SESSION_KEY).catch(() => null);
+  if (!stored) return null;
+  try {
+    return { dashboard: await loadDashboardWith(stored), token: stored };
+  } catch {
+    await secureSessionStorage.removeItem(MARKETER_SESSION_KEY).catch(() => undefined);
+    return null;
+  }
 }
+
+// The token is stored before the dashboard loads, so a failed load still leaves it for the next opening.
+async function signIn(email: string, password: string): Promise<SignedIn> {
+  const token = (await loginMarketer(email.trim(), password)).token;
+  if (!token) throw new Error('');
+  await secureSessionStorage.setItem(MARKETER_SESSION_KEY, token);
+  return { dashboard: await loadDashboardWith(token), token };
+}
+
+type FormAnswer = { signedIn: SignedIn } | { applied: string };
 
 // The affiliate marketers' own portal: a stored marketer token restores the dashboard; otherwise the
 // sign-in or application form shows. It does not touch the member session.
 export default function MarketerScreen() {
-  const [restoring, setRestoring] = useState(true);
-  const [dashboard, setDashboard] = useState<MarketerDashboard | null>(null);
-  const [token, setToken] = useState('');
+  // Loaded once per opening of the route; a sign-in or a sign-out replaces it. The restore reads the store
+  // and then loads the dashboard, whose own bound ends it first.
+  const session = useResource('marketer-session', restore, { timeoutMs: 2 * REQUEST_TIMEOUT_MS });
+  const restoring = session.loading;
+  const signedIn = session.value;
   const [mode, setMode] = useState<Mode>('login');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [application, setApplication] = useState<MarketerApplication>(EMPTY_APPLICATION);
-  // Sign-in and application share one flight: one of them at a time, each sent once.
-  const { run, isBusy } = useSingleFlight();
-  const busy = isBusy('form');
   const [notice, setNotice] = useState<NoticeMessage | null>(null);
-  const restoreStarted = useRef(false);
-  const mounted = useMountedRef();
-
-  // A stored token that no longer loads the dashboard, for whatever reason, is removed without a word.
-  // A secure store that cannot be read counts as no token, so the restore always ends on a face.
-  async function restore() {
-    let stored: string | null = null;
-    try {
-      stored = await secureSessionStorage.getItem(MARKETER_SESSION_KEY);
-    } catch {
-      stored = null;
-    }
-    if (stored) {
-      try {
-        const restored = await loadDashboardWith(stored);
-        if (mounted.current) {
-          setDashboard(restored);
-          setToken(stored);
+  // Sign-in and application share one flight: one of them at a time, each sent once.
+  const form = useAction(
+    'form',
+    async (kind: Mode): Promise<FormAnswer> => {
+      setNotice(null);
+      if (kind === 'login') return { signedIn: await signIn(email, password) };
+      const answer = await registerMarketerApplication(application);
+      return { applied: typeof answer?.message === 'string' ? answer.message : '' };
+    },
+    {
+      // A failure shows as the notice, with the fallback of the form that sent.
+      ignore: () => true,
+      onDone: (answer) => {
+        if ('signedIn' in answer) {
+          session.replace(answer.signedIn);
+          setEmail('');
+          setPassword('');
+        } else {
+          setNotice({ error: false, text: answer.applied });
+          setApplication(EMPTY_APPLICATION);
         }
-      } catch {
-        await secureSessionStorage.removeItem(MARKETER_SESSION_KEY).catch(() => undefined);
-      }
-    }
-    if (mounted.current) setRestoring(false);
-  }
-
-  useEffect(() => {
-    if (restoreStarted.current) return;
-    restoreStarted.current = true;
-    void restore();
-    // Runs once per opening of the route.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      },
+      onFailed: (failure, kind) =>
+        setNotice({ error: true, text: failureText(failure, kind === 'login' ? SIGN_IN_FAILED : APPLY_FAILED) }),
+    },
+  );
+  const busy = form.busy;
+  // The stored token goes first; while it cannot be removed the dashboard stays.
+  const signOut = useAction('sign-out', () => secureSessionStorage.removeItem(MARKETER_SESSION_KEY), {
+    ignore: () => true,
+    onDone: () => {
+      session.replace(null);
+      setNotice(null);
+      setMode('login');
+    },
+  });
 
   function switchMode(next: Mode) {
     setMode(next);
@@ -95,50 +117,6 @@ export default function MarketerScreen() {
     setApplication((current) => ({ ...current, ...change }));
   }
 
-  // The token is stored before the dashboard loads, so a failed load still leaves it for the next opening.
-  async function signIn() {
-    setNotice(null);
-    try {
-      const newToken = (await loginMarketer(email.trim(), password)).token;
-      if (!newToken) throw new Error('');
-      await secureSessionStorage.setItem(MARKETER_SESSION_KEY, newToken);
-      const loaded = await loadDashboardWith(newToken);
-      if (!mounted.current) return;
-      setDashboard(loaded);
-      setToken(newToken);
-      setEmail('');
-      setPassword('');
-    } catch (error) {
-      if (mounted.current) setNotice({ error: true, text: failureText(error, SIGN_IN_FAILED) });
-    }
-  }
-
-  async function apply() {
-    setNotice(null);
-    try {
-      const answer = await registerMarketerApplication(application);
-      if (!mounted.current) return;
-      setNotice({ error: false, text: typeof answer?.message === 'string' ? answer.message : '' });
-      setApplication(EMPTY_APPLICATION);
-    } catch (error) {
-      if (mounted.current) setNotice({ error: true, text: failureText(error, APPLY_FAILED) });
-    }
-  }
-
-  // The stored token goes first; while it cannot be removed the dashboard stays.
-  async function signOut() {
-    try {
-      await secureSessionStorage.removeItem(MARKETER_SESSION_KEY);
-    } catch {
-      return;
-    }
-    if (!mounted.current) return;
-    setDashboard(null);
-    setToken('');
-    setNotice(null);
-    setMode('login');
-  }
-
   if (restoring) {
     return (
       <View style={styles.restoring}>
@@ -147,8 +125,10 @@ export default function MarketerScreen() {
     );
   }
 
-  if (dashboard && token) {
-    return <Dashboard initialDashboard={dashboard} token={token} onSignOut={signOut} />;
+  if (signedIn) {
+    return (
+      <Dashboard initialDashboard={signedIn.dashboard} token={signedIn.token} onSignOut={() => void signOut.run()} />
+    );
   }
 
   return (
@@ -159,26 +139,20 @@ export default function MarketerScreen() {
         {mode === 'login' ? (
           <>
             <Body>Manage referral links, invitations, conversions, rewards and support without leaving the app.</Body>
-            <Field
-              label="Approved marketer email"
-              value={email}
-              onChangeText={setEmail}
-              {...emailInput}
-              textContentType="username"
-            />
-            <Field
-              label="Password"
-              value={password}
-              onChangeText={setPassword}
-              {...passwordInput}
-            />
-            <Notice notice={notice} />
-            <Button
-              label="Sign in to marketer dashboard"
-              onPress={() => void run('form', signIn)}
+            <PasswordSignIn
+              email={email}
+              password={password}
+              onChangeEmail={setEmail}
+              onChangePassword={setPassword}
+              emailLabel="Approved marketer email"
+              emailContentType="username"
+              submitLabel="Sign in to marketer dashboard"
               busy={busy}
-              disabled={!canSignIn(email, password, busy)}
-            />
+              canSubmit={canSignIn(email, password, busy)}
+              onSubmit={() => void form.run('login')}
+            >
+              <Notice notice={notice} />
+            </PasswordSignIn>
             <Button label="Apply to become a marketer" variant="outline" onPress={() => switchMode('apply')} />
           </>
         ) : (
@@ -217,7 +191,7 @@ export default function MarketerScreen() {
             <Notice notice={notice} />
             <Button
               label="Submit marketer application"
-              onPress={() => void run('form', apply)}
+              onPress={() => void form.run('apply')}
               busy={busy}
               disabled={!canApply(application, busy)}
             />

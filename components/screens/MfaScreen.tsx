@@ -1,5 +1,5 @@
 import { Redirect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../ui/Button';
@@ -16,10 +16,9 @@ import { brand } from '../../lib/theme/brand';
 import { clipboard } from '../../lib/platform/clipboard';
 import { isInlineImage } from '../../lib/platform/links';
 import { completeSignIn } from '../../lib/session/loginResult';
-import { failureText } from '../../lib/format/text';
 import { radius, space, type } from '../../lib/theme/tokens';
-import type { MfaChallenge } from '../../lib/api/types';
-import { useMountedRef } from '../../lib/async/useMounted';
+import { useAction } from '../../lib/async/useAction';
+import { useResource } from '../../lib/async/useResource';
 
 const CODE_LENGTH = 6;
 const QR_SIZE = 220;
@@ -38,70 +37,47 @@ export default function MfaScreen() {
   const { installSession } = useAuth();
   const router = useRouter();
   const navigation = useNavigation<{ setParams: (params: { challengeId?: string }) => void }>();
-  const [challenge, setChallenge] = useState<MfaChallenge | undefined>(undefined);
-  // The id whose challenge answer has arrived; loading lasts until it matches the current id.
-  const [loadedId, setLoadedId] = useState<string | null>(null);
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  // The ref answers at once, so two presses in the same frame still start one verification.
-  const busyRef = useRef(false);
-  const [error, setError] = useState('');
+  // One verification at a time, so two presses in the same frame start one; on success the screen is
+  // replaced and the button stays busy. Its failure and a failed load share the one error line.
+  const verify = useAction(
+    'verify',
+    async () => {
+      const answer = await verifyMfa(challengeId, code);
+      await completeSignIn(answer, { installSession, router });
+    },
+    { fallback: VERIFY_FALLBACK, staysBusyOnDone: true },
+  );
+  // Each answer carries the id it was asked for: loading lasts until the current id's has arrived.
+  const loaded = useResource(
+    challengeId || null,
+    async () => ({ id: challengeId, challenge: await loadMfaChallenge(challengeId) }),
+    { fallback: LOAD_FALLBACK, onFailed: verify.setError },
+  );
   // A phone cannot scan its own screen: the key is copied into the authenticator on the same device.
   const [keyCopied, setKeyCopied] = useState(false);
-  const mounted = useMountedRef();
+  // The blanks only group the key for reading; authenticators take it without them.
+  const copy = useAction('copy', (key: string) => clipboard.copyText(key.replace(/\s+/g, '')), {
+    onDone: (copied) => {
+      if (copied) setKeyCopied(true);
+    },
+  });
 
   useEffect(() => {
     if (routeChallengeId) navigation.setParams({ challengeId: undefined });
   }, [routeChallengeId, navigation]);
 
-  useEffect(() => {
-    if (!challengeId) return;
-    // An answer that arrives after the screen went away, or after the id changed, is dropped.
-    let current = true;
-    loadMfaChallenge(challengeId).then(
-      (answer) => {
-        if (!current) return;
-        setChallenge(answer);
-        setLoadedId(challengeId);
-      },
-      (failure: unknown) => {
-        if (!current) return;
-        setChallenge(undefined);
-        setError(failureText(failure, LOAD_FALLBACK));
-        setLoadedId(challengeId);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [challengeId]);
-
   if (!challengeId) return <Redirect href="/login" />;
 
-  const loading = loadedId !== challengeId;
+  const current = loaded.value?.id === challengeId ? loaded.value : undefined;
+  const loading = loaded.loading;
+  const challenge = current?.challenge;
   const settingUp = challenge?.stage === 'setup';
   const setup = challenge?.setup;
   const codeComplete = code.length === CODE_LENGTH;
 
-  async function handleVerify() {
-    if (busyRef.current || code.length !== CODE_LENGTH) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError('');
-    try {
-      const answer = await verifyMfa(challengeId, code);
-      await completeSignIn(answer, { installSession, router });
-    } catch (failure) {
-      setError(failureText(failure, VERIFY_FALLBACK));
-      busyRef.current = false;
-      setBusy(false);
-    }
-  }
-
-  // The blanks only group the key for reading; authenticators take it without them.
-  async function copyKey(key: string) {
-    const copied = await clipboard.copyText(key.replace(/\s+/g, ''));
-    if (copied && mounted.current) setKeyCopied(true);
+  function handleVerify() {
+    if (code.length === CODE_LENGTH) void verify.run();
   }
 
   // Letters, blanks and dashes are dropped as they are typed; at most six digits stay.
@@ -143,7 +119,7 @@ export default function MfaScreen() {
                     <Text selectable style={styles.manualKey}>
                       {setup.manualKey}
                     </Text>
-                    <Button label="Copy key" variant="outline" compact onPress={() => copyKey(setup.manualKey ?? '')} />
+                    <Button label="Copy key" variant="outline" compact onPress={() => void copy.run(setup.manualKey ?? '')} />
                     {keyCopied ? <SuccessLine message="Key copied." /> : null}
                   </>
                 ) : null}
@@ -165,11 +141,11 @@ export default function MfaScreen() {
               style={styles.codeInput}
             />
 
-            <ErrorLine message={error} />
+            <ErrorLine message={verify.error} />
             <Button
               label={settingUp ? 'Enable and continue' : 'Verify and continue'}
-              busy={busy}
-              disabled={busy || !codeComplete}
+              busy={verify.busy}
+              disabled={verify.busy || !codeComplete}
               onPress={handleVerify}
             />
           </>

@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
 
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -8,17 +7,9 @@ import { ErrorLine } from '../ui/ErrorLine';
 import { Field } from '../ui/Field';
 import { FormScroll } from '../ui/FormScroll';
 import { Body, Kicker, Title } from '../ui/Texts';
-import { loadNigeriaLocations, registerCustomer } from '../../lib/api/client';
-import {
-  GENDERS,
-  listOf,
-  missingFields,
-  PASSWORDS_DIFFER_MESSAGE,
-  REQUIRED_FIELDS_MESSAGE,
-} from '../../lib/signup/signupForm';
+import { registerCustomer } from '../../lib/api/client';
+import { GENDERS, PASSWORDS_DIFFER_MESSAGE, REQUIRED_FIELDS_MESSAGE } from '../../lib/signup/signupForm';
 import type { CustomerSignupRecord } from '../../lib/api/types';
-import { useMissingMarks } from '../../lib/ui/missingMarks';
-import { useMountedRef } from '../../lib/async/useMounted';
 import { useSignupForm } from '../../lib/signup/useSignupForm';
 
 const LOCATIONS_FAILED = 'Unable to load Nigerian locations.';
@@ -37,65 +28,26 @@ const EMPTY_FORM: CustomerSignupRecord = {
   confirmPassword: '',
 };
 
-const REQUIRED: readonly (keyof CustomerSignupRecord)[] = [
-  'fullName',
-  'email',
-  'phone',
-  'dateOfBirth',
-  'gender',
-  'state',
-  'city',
-];
-
 export default function SignupScreen() {
   const router = useRouter();
-  const mounted = useMountedRef();
-  const signup = useSignupForm(EMPTY_FORM, FALLBACK_MESSAGE);
-  const { form, update, chooseState, states, cities, setLocations } = signup;
-  const { submitting, isSubmitting, register, error, setError } = signup;
-  const locationsRequested = useRef(false);
-  const marks = useMissingMarks<keyof CustomerSignupRecord>();
-  const missing = marks.check ? missingFields(form, REQUIRED) : [];
-  // A form control's value, change handler and mark when a failed check points at it.
-  const textProps = (key: keyof CustomerSignupRecord) => ({
-    value: form[key],
-    onChangeText: update(key),
-    ...marks.mark(key, missing),
+  const signup = useSignupForm({
+    emptyForm: EMPTY_FORM,
+    failureMessage: FALLBACK_MESSAGE,
+    optionsFailedMessage: LOCATIONS_FAILED,
   });
-  const choiceProps = (key: keyof CustomerSignupRecord) => ({ value: form[key], onSelect: update(key), ...marks.mark(key, missing) });
+  const { form, update, chooseState, states, cities, textProps, choiceProps, mark } = signup;
+  const { submitting, register, error, startChecks, fail, missingFor } = signup;
 
-  useEffect(() => {
-    if (locationsRequested.current) return;
-    locationsRequested.current = true;
-    loadNigeriaLocations()
-      .then((answer) => {
-        const received = listOf(answer.locations);
-        if (mounted.current) setLocations(received);
-      })
-      .catch(() => {
-        if (mounted.current) setError(LOCATIONS_FAILED);
-      });
-  }, [mounted, setLocations, setError]);
-
-  async function handleSubmit() {
-    if (isSubmitting()) return;
-    setError('');
-    marks.clear();
-    if (form.password !== form.confirmPassword) {
-      setError(PASSWORDS_DIFFER_MESSAGE);
-      return;
-    }
-    const lacking = missingFields(form, REQUIRED);
-    if (lacking.length > 0) {
-      setError(REQUIRED_FIELDS_MESSAGE);
-      marks.show('required', lacking);
-      return;
-    }
-    await register(() => registerCustomer(form));
+  function handleSubmit() {
+    if (submitting) return;
+    startChecks();
+    if (form.password !== form.confirmPassword) return fail(PASSWORDS_DIFFER_MESSAGE);
+    if (missingFor('required').length > 0) return fail(REQUIRED_FIELDS_MESSAGE, 'required');
+    register(() => registerCustomer(form));
   }
 
   return (
-    <FormScroll scrollRef={marks.scrollRef}>
+    <FormScroll scrollRef={signup.scrollRef}>
       <Card>
         <Kicker>JOIN AS A CUSTOMER</Kicker>
         <Title>Create your account.</Title>
@@ -106,7 +58,7 @@ export default function SignupScreen() {
         <Field label="Phone number" {...textProps('phone')} keyboardType="phone-pad" />
         <Field label="Date of birth (YYYY-MM-DD)" {...textProps('dateOfBirth')} keyboardType="numbers-and-punctuation" />
         <Choice label="Gender" options={GENDERS} {...choiceProps('gender')} />
-        <Choice label="State" value={form.state} options={states} onSelect={chooseState} {...marks.mark('state', missing)} />
+        <Choice label="State" value={form.state} options={states} onSelect={chooseState} {...mark('state')} />
         {form.state ? (
           <Choice label="City" options={cities} {...choiceProps('city')} />
         ) : null}

@@ -27,6 +27,11 @@ export function authValue(overrides: Partial<AuthContextValue> = {}): AuthContex
   };
 }
 
+/** A session context before any sign-in: no session, no user, the device not yet checked. */
+export function signedOutValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
+  return authValue({ session: null, user: null, deviceSecurity: 'checking', verificationToken: null, ...overrides });
+}
+
 export function WithAuth({ value, children }: { value: AuthContextValue; children: ReactNode }) {
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }

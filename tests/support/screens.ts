@@ -1,8 +1,8 @@
 // Small helpers for the screen tests under tests/.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { REQUEST_TIMEOUT_MS, UPLOAD_STALL_TIMEOUT_MS } from '../../lib/api/requestTimeout';
-import { FAULT_MESSAGES, type Fault } from './http';
+import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE, UPLOAD_STALL_TIMEOUT_MS } from '../../lib/api/requestTimeout';
+import { FAULT_MESSAGES, LOUD_FAULTS, type Fault } from './http';
 
 /** Lets pending answers arrive and the screen draw them. */
 export async function settle() {
@@ -53,5 +53,55 @@ export function expectBusy(name: string | RegExp) {
 export async function passTheBound(upload = false) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(upload ? UPLOAD_STALL_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  });
+}
+
+/** What a screen keeps after a failed send, and what it still lets the user do. */
+export type Kept = {
+  /** What stays as it was: the typed values, or nothing marked done. */
+  values: () => void;
+  /** While the request hangs: what still works. */
+  meanwhile?: () => Promise<void>;
+  /** Once the send has failed: the rest of the screen still works. */
+  afterwards?: () => Promise<void>;
+};
+
+export type FailedSend = {
+  button: string;
+  /** The titles of the loud cases and of the never-answering one. */
+  loud: string;
+  silent: string;
+  /** A multipart upload has its own, longer bound. */
+  upload?: boolean;
+  /** Opens the screen with the fault on the request, fills it and presses its button. */
+  send: (fault: Fault) => Promise<Kept>;
+};
+
+/**
+ * One send failed at one request: the failure shows, the button is ready again, what was typed stays and the
+ * rest of the screen still works; a request that never answers keeps only its button busy until the bound.
+ */
+export function itRecoversFromEachFault({ button: name, loud, silent, upload = false, send }: FailedSend) {
+  it.each(LOUD_FAULTS)(`%s: ${loud}`, async (fault) => {
+    const kept = await send(fault);
+    expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
+    expectReady(name);
+    kept.values();
+    await kept.afterwards?.();
+  });
+
+  it(`never answering: ${silent}`, async () => {
+    jest.useFakeTimers();
+    const kept = await send('silent');
+    expectBusy(name);
+    expect(screen.queryByRole('alert')).toBeNull();
+    kept.values();
+    await kept.meanwhile?.();
+    kept.values();
+    await passTheBound(upload);
+    expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+    expectReady(name);
+    kept.values();
+    await kept.afterwards?.();
   });
 }
