@@ -13,6 +13,21 @@ export type ResourceOptions<T, Change> = {
   timeoutMs?: number;
   /** Lays a change the server confirmed over a value, for `change`. */
   apply?: (value: T, change: Change) => T;
+  /** A new key shows nothing of the last key's answer or failure, only its own once it arrives. */
+  forgetsOnNewKey?: boolean;
+};
+
+/** What a load is handed: how it was started, and a way to show a first part of its answer early. */
+export type LoadStep<T> = {
+  /** True when `refresh` started the load, false when a new key did. */
+  refresh: boolean;
+  /** The value shown when asked. */
+  shown: () => T | undefined;
+  /**
+   * Shows a part of the answer before the load is done (the confirmed changes laid over), and with
+   * `clearsError` clears the held failure too. False when the load's answers no longer count: it may stop.
+   */
+  show: (partial: T, options?: { clearsError?: boolean }) => boolean;
 };
 
 export type Resource<T, Change = never> = {
@@ -40,13 +55,23 @@ export type Resource<T, Change = never> = {
  */
 export function useResource<T, Change = never>(
   key: string | null,
-  load: () => Promise<T>,
+  load: (step: LoadStep<T>) => Promise<T>,
   options: ResourceOptions<T, Change> = {},
 ): Resource<T, Change> {
   const [value, setValue] = useState<T | undefined>(undefined);
+  // The value shown, also between a change and the next drawing.
+  const shown = useRef<T | undefined>(undefined);
   const [error, setError] = useState<string | null>(null);
   const [refreshes, setRefreshes] = useState(0);
   const [order] = useState(() => createAnswerOrder<Change>());
+  const [shownKey, setShownKey] = useState(key);
+  if (key !== shownKey) {
+    setShownKey(key);
+    if (options.forgetsOnNewKey) {
+      setValue(undefined);
+      setError(null);
+    }
+  }
   // The latest props, read when a load settles rather than when it started.
   const latest = useRef({ key, load, options });
   useLayoutEffect(() => {
@@ -54,26 +79,49 @@ export function useResource<T, Change = never>(
   });
   const live = useRef(true);
 
+  const put = useCallback((next: T) => {
+    shown.current = next;
+    setValue(next);
+  }, []);
+
   const start = useCallback(
-    async (forKey: string) => {
+    async (forKey: string, refresh: boolean) => {
       const ticket = order.start();
       const { load: run, options: settings } = latest.current;
+      let settled = false;
       // An answer counts while the screen is up and the key it was asked for is still the current one.
       const claim = () => (live.current && latest.current.key === forKey ? order.claim(ticket) : null);
+      const laidOver = (answer: T, later: Change[]) => {
+        const apply = latest.current.options.apply;
+        return apply ? later.reduce(apply, answer) : answer;
+      };
+      const step: LoadStep<T> = {
+        refresh,
+        shown: () => shown.current,
+        show: (partial, { clearsError = false } = {}) => {
+          const later = settled ? null : claim();
+          if (!later) return false;
+          put(laidOver(partial, later));
+          if (clearsError) setError(null);
+          return true;
+        },
+      };
       try {
-        const answer = await withDeadline(settings.timeoutMs ?? REQUEST_TIMEOUT_MS, () => run());
+        const answer = await withDeadline(settings.timeoutMs ?? REQUEST_TIMEOUT_MS, () => run(step));
+        settled = true;
         const later = claim();
         if (!later) return;
-        const apply = latest.current.options.apply;
-        setValue(apply ? later.reduce(apply, answer) : answer);
+        put(laidOver(answer, later));
         setError(null);
       } catch (failure) {
+        // A load past its bound may still try to show a part: it no longer counts.
+        settled = true;
         if (!claim()) return;
         const { message, fallback } = latest.current.options;
         setError(message ? message(failure) : failureMessage(failure, fallback));
       }
     },
-    [order],
+    [order, put],
   );
 
   useEffect(() => {
@@ -84,16 +132,17 @@ export function useResource<T, Change = never>(
   }, []);
 
   useEffect(() => {
+    if (latest.current.options.forgetsOnNewKey) shown.current = undefined;
     if (key === null) return;
     // The load writes state only once its answer has arrived, never during the effect itself.
-    void start(key);
+    void start(key, false);
   }, [key, start]);
 
   const refresh = useCallback(async () => {
     const current = latest.current.key;
     if (current === null) return;
     setRefreshes((count) => count + 1);
-    await start(current);
+    await start(current, true);
     if (live.current) setRefreshes((count) => count - 1);
   }, [start]);
 
@@ -102,9 +151,9 @@ export function useResource<T, Change = never>(
       const apply = latest.current.options.apply;
       if (!apply) return;
       order.record(next);
-      setValue((current) => (current === undefined ? current : apply(current, next)));
+      if (shown.current !== undefined) put(apply(shown.current, next));
     },
-    [order],
+    [order, put],
   );
 
   return {
