@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,26 +7,27 @@ import { Loading } from '../ui/Loading';
 import { RecoveryBoundary } from '../ui/RecoveryBoundary';
 import { RefreshButton } from '../ui/RefreshButton';
 import { WindowedPage } from '../ui/WindowedList';
-import { Account } from '../workspace/Account';
-import { ArtisanHome } from '../workspace/ArtisanHome';
-import { ArtisanJobs } from '../workspace/ArtisanJobs';
-import { CustomerDiscovery } from '../workspace/CustomerDiscovery';
-import { CustomerHome } from '../workspace/CustomerHome';
 import { FreeArtisanAd } from '../workspace/FreeArtisanAd';
 import { LoadErrorCard } from '../workspace/LoadErrorCard';
-import { Messages } from '../workspace/Messages';
-import { MoreHub } from '../workspace/MoreHub';
 import { TabBar } from '../workspace/TabBar';
 import { WorkspaceData, useWorkspaceData } from '../workspace/WorkspaceData';
 import { WorkspaceHeader } from '../workspace/WorkspaceHeader';
+import { WorkspaceSection } from '../workspace/WorkspaceSection';
 import { useAuth } from '../../lib/session/auth';
 import { useMemberAccess } from '../../lib/session/useMemberAccess';
-import { FindPlaceProvider, useWorkspacePlace } from '../../lib/navigation/useWorkspacePlace';
+import { useWorkspacePlace } from '../../lib/navigation/useWorkspacePlace';
 import { brand } from '../../lib/theme/brand';
 import { RevealContext, useScrollReveal } from '../../lib/ui/reveal';
 import { space } from '../../lib/theme/tokens';
-import type { PortalPayload } from '../../lib/api/types';
-import { bannerAboveSection, greetingName, isArtisanLayout, showsAdBanner, tabsFor, unreadBadgeText, type TabId } from '../../lib/workspace/shell';
+import {
+  bannerAboveSection,
+  greetingName,
+  isArtisanLayout,
+  showsAdBanner,
+  tabsFor,
+  unreadBadgeText,
+  type TabId,
+} from '../../lib/workspace/shell';
 
 // The member workspace: header, the section of the selected tab, and the tab bar, over the workspace's data.
 export default function HomeScreen() {
@@ -43,17 +44,11 @@ function Workspace() {
   const access = useMemberAccess();
   const insets = useSafeAreaInsets();
   const artisanLayout = isArtisanLayout(portal, user);
-  const { place, findPlace, stepBack, selectTab, selectMoreSection } = useWorkspacePlace(
-    artisanLayout,
-    access,
-    session?.user?.email ?? null,
-  );
+  const { place, findPlace, stepBack, selectTab, selectMoreSection } = useWorkspacePlace(artisanLayout, access);
   // The page is a windowed list of its blocks, so the long lists of the sections draw only the rows in view.
   const scroll = useRef<FlatList<ReactElement>>(null);
   const reveal = useScrollReveal(scroll);
   const { tab: activeTab, section: moreSection } = place;
-  const name = useMemo(() => greetingName(portal, user, session), [portal, user, session]);
-  const unreadBadge = useMemo(() => unreadBadgeText(portal), [portal]);
 
   if (access !== 'open') return <Redirect href={access === 'locked' ? '/device-security' : '/'} />;
 
@@ -61,36 +56,21 @@ function Workspace() {
     selectTab(id);
     scroll.current?.scrollToOffset({ offset: 0, animated: false });
   }
-  const openWork = () => openTab('work');
-
-  function renderSection(payload: PortalPayload): ReactNode {
-    const artisan = payload.role === 'artisan';
-    switch (activeTab) {
-      case 'home':
-        return artisan ? <ArtisanHome data={payload.data} onOpenWork={openWork} /> : <CustomerHome onOpenWork={openWork} />;
-      case 'work':
-        return artisan ? (
-          <ArtisanJobs />
-        ) : (
-          <FindPlaceProvider value={findPlace}>
-            <CustomerDiscovery />
-          </FindPlaceProvider>
-        );
-      case 'messages':
-        return <Messages />;
-      case 'account':
-        return <Account />;
-      case 'more':
-        return <MoreHub section={moreSection} onSelect={selectMoreSection} onBack={stepBack} />;
-    }
-  }
 
   // Keyed, so the banner keeps its place in the tree when it moves above or below the section: a tab
   // switch must not count as a new appearance. The key also gives every tab a fresh recovery boundary, and
   // opening another More section clears a failure of the last one; the header and tabs stay usable.
   const section = portal ? (
     <View key={`section-${activeTab}`}>
-      <RecoveryBoundary resetKey={moreSection}>{renderSection(portal)}</RecoveryBoundary>
+      <RecoveryBoundary resetKey={moreSection}>
+        <WorkspaceSection
+          place={place}
+          findPlace={findPlace}
+          onOpenWork={() => openTab('work')}
+          onSelectMoreSection={selectMoreSection}
+          onBack={stepBack}
+        />
+      </RecoveryBoundary>
     </View>
   ) : null;
   const banner = showsAdBanner(portal) ? <FreeArtisanAd key="ad" /> : null;
@@ -105,7 +85,7 @@ function Workspace() {
     <View style={styles.screen}>
       <WorkspaceHeader
         artisanLayout={artisanLayout}
-        name={name}
+        name={greetingName(portal, user, session)}
         photo={portal?.role === 'artisan' ? portal.data.artisan.photo : null}
         topInset={insets.top}
         accessory={<RefreshButton refreshing={refreshing} onRefresh={refresh} labelColor={brand.lime} />}
@@ -124,7 +104,13 @@ function Workspace() {
           }
         />
       </RevealContext.Provider>
-      <TabBar tabs={tabsFor(artisanLayout)} activeTab={activeTab} unreadBadge={unreadBadge} onSelect={openTab} bottomInset={insets.bottom} />
+      <TabBar
+        tabs={tabsFor(artisanLayout)}
+        activeTab={activeTab}
+        unreadBadge={unreadBadgeText(portal)}
+        onSelect={openTab}
+        bottomInset={insets.bottom}
+      />
     </View>
   );
 }

@@ -10,13 +10,13 @@ import type { ArtisanBooking } from '../../lib/api/types';
 import { useMessagesByKey } from '../../lib/ui/useMessagesByKey';
 import { useAction } from '../../lib/async/useAction';
 import { useAccessToken } from '../../lib/session/useAccessToken';
-import { BookingCard } from '../ui/BookingCard';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';
 import { ErrorLine } from '../ui/ErrorLine';
 import { SectionHeader } from '../ui/SectionHeader';
 import { WindowedList } from '../ui/WindowedList';
 import { usePortalData, useWorkspaceData } from './WorkspaceData';
+import { BookingEntry } from './BookingEntry';
 
 type RunAction = (booking: ArtisanBooking, step: JobAction) => unknown;
 
@@ -71,13 +71,7 @@ const JobRow = memo(function JobRow({ booking, busy, failure, onAction }: JobRow
   const [pressed, setPressed] = useState<string | null>(null);
   return (
     <View style={styles.row}>
-      <BookingCard
-        title={booking.title}
-        person={booking.customerName}
-        status={booking.status}
-        amount={booking.amount}
-        date={booking.scheduledFor}
-      />
+      <BookingEntry booking={booking} />
       {steps.length > 0 ? (
         <View style={styles.actions}>
           {steps.map((step) => (

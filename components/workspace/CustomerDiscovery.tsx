@@ -24,6 +24,7 @@ import { useAction } from '../../lib/async/useAction';
 import { useResource } from '../../lib/async/useResource';
 import { useFindPlace } from '../../lib/navigation/useWorkspacePlace';
 import { useAccessToken } from '../../lib/session/useAccessToken';
+import type { ArtisanCardsProps } from './ArtisanCards';
 import { ArtisanProfileView } from './ArtisanProfileView';
 import { ArtisanSearchField } from './ArtisanSearchField';
 import { BookingDraftContext, type BookingDraft, type BookingRevealPart } from './BookingForm';
@@ -165,6 +166,18 @@ export function CustomerDiscovery() {
     },
   };
 
+  // What every list of cards shows besides its artisans; each entry keeps its identity between drawings
+  // while it is unchanged, so the memoised lists skip redrawing.
+  const cards: Omit<ArtisanCardsProps, 'artisans'> = {
+    favoriteEmails: favorites.emails,
+    isFavoriteBusy: favorites.isBusy,
+    bookingTarget,
+    bookingSent,
+    onOpenProfile: openFullProfile,
+    onToggleFavorite: toggleFavorite,
+    onToggleBooking: toggleBooking,
+  };
+
   if (openProfile) {
     return (
       <ArtisanProfileView
@@ -189,14 +202,8 @@ export function CustomerDiscovery() {
               query={searchedQuery}
               artisans={foundArtisans}
               trades={foundTrades}
-              favoriteEmails={favorites.emails}
-              isFavoriteBusy={favorites.isBusy}
-              bookingTarget={bookingTarget}
-              bookingSent={bookingSent}
               onSelectTrade={selectTrade}
-              onOpenProfile={openFullProfile}
-              onToggleFavorite={toggleFavorite}
-              onToggleBooking={toggleBooking}
+              {...cards}
             />
           </BookingDraftContext.Provider>
         ) : (
@@ -210,14 +217,8 @@ export function CustomerDiscovery() {
       <TradeArtisanList
         trade={selectedTrade}
         artisans={tradeArtisans}
-        favoriteEmails={favorites.emails}
-        isFavoriteBusy={favorites.isBusy}
-        bookingTarget={bookingTarget}
-        bookingSent={bookingSent}
         onBack={backToTrades}
-        onOpenProfile={openFullProfile}
-        onToggleFavorite={toggleFavorite}
-        onToggleBooking={toggleBooking}
+        {...cards}
       />
     </BookingDraftContext.Provider>
   );

@@ -11,7 +11,6 @@ import type { CustomerBooking } from '../../lib/api/types';
 import { useMessagesByKey } from '../../lib/ui/useMessagesByKey';
 import { useAction } from '../../lib/async/useAction';
 import { useAccessToken } from '../../lib/session/useAccessToken';
-import { BookingCard } from '../ui/BookingCard';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';
 import { ErrorLine } from '../ui/ErrorLine';
@@ -19,6 +18,7 @@ import { Hero } from '../ui/Hero';
 import { Metric } from '../ui/Metric';
 import { SectionHeader } from '../ui/SectionHeader';
 import { usePortalData, useWorkspaceData } from './WorkspaceData';
+import { BookingEntry } from './BookingEntry';
 
 type Props = { onOpenWork: () => void };
 
@@ -66,13 +66,7 @@ export const CustomerHome = memo(function CustomerHome({ onOpenWork }: Props) {
       ) : (
         recent.map((booking, index) => (
           <View key={recentKeys[index]} style={styles.booking}>
-            <BookingCard
-              title={booking.title}
-              person={booking.artisanName}
-              status={booking.status}
-              amount={booking.amount}
-              date={booking.scheduledFor}
-            />
+            <BookingEntry booking={booking} />
             {booking.status === 'completed' ? (
               <>
                 <Button

@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useBackSteps } from '../platform/backSteps';
+import { useAuth } from '../session/auth';
 import type { MemberAccess } from '../session/useMemberAccess';
 import type { TabId } from '../workspace/shell';
 import {
@@ -34,12 +35,13 @@ export function useFindPlace(): FindPlace {
 }
 
 /**
- * Where the member is inside the workspace: opened from the address (or the place held across the lock),
- * then moved by the member; back steps from it to the place it was reached from. `artisanLayout` decides
- * which places exist; `access` whether back and the address are the workspace's.
+ * Where the member is inside the workspace: opened from the address (or the place held across the lock for
+ * this member), then moved by the member; back steps from it to the place it was reached from.
+ * `artisanLayout` decides which places exist; `access` whether back and the address are the workspace's.
  */
-export function useWorkspacePlace(artisanLayout: boolean, access: MemberAccess, member: string | null) {
+export function useWorkspacePlace(artisanLayout: boolean, access: MemberAccess) {
   const params = useLocalSearchParams();
+  const member = useAuth().session?.user?.email ?? null;
   const [requested, setPlace] = useState<WorkspacePlace>(() => openingPlace(params, member));
   // A link followed while the workspace is open moves it to the linked place.
   const linkedPath = placePath(readPlace(params));
