@@ -13,6 +13,7 @@ import {
   verifyNativePasskeyRegistration,
 } from '../../lib/api/client';
 import { useAuth } from '../../lib/session/auth';
+import { useAccessToken } from '../../lib/session/useAccessToken';
 import { brand } from '../../lib/theme/brand';
 import { openExternalUrl, RECOVERY_URL } from '../../lib/platform/links';
 import { passkeys } from '../../lib/platform/passkeys';
@@ -51,6 +52,7 @@ async function unlockDevice(accessToken: string): Promise<string> {
 
 export default function DeviceSecurityScreen() {
   const { deviceSecurity, session, markDeviceVerified, signOut } = useAuth();
+  const accessToken = useAccessToken();
   const router = useRouter();
   const [busy, setBusy] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
@@ -63,7 +65,6 @@ export default function DeviceSecurityScreen() {
   if (deviceSecurity === 'verified') return <Redirect href="/home" />;
 
   const registering = deviceSecurity === 'register';
-  const accessToken = session.access_token;
 
   async function verifyDevice() {
     if (busyRef.current || signingOutRef.current) return;
