@@ -3,13 +3,11 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { useState } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
-import { Account } from '../components/workspace/Account';
-import { ArtisanJobs } from '../components/workspace/ArtisanJobs';
-import { CustomerDiscovery } from '../components/workspace/CustomerDiscovery';
 import { Messages } from '../components/workspace/Messages';
 import { MoreHub } from '../components/workspace/MoreHub';
+import type { WorkspaceDataValue } from '../components/workspace/WorkspaceData';
 import { ads } from '../lib/platform/ads';
-import { loadMobileFavorites, loadMobilePortal } from '../lib/api/client';
+import { loadMobileFavorites, loadMobilePortal, toggleMobileFavorite } from '../lib/api/client';
 import { AuthContext } from '../lib/session/auth';
 import type { AuthContextValue } from '../lib/session/auth.types';
 import type { ArtisanData, ArtisanPortal, CustomerData, CustomerPortal, PortalPayload } from '../lib/api/types';
@@ -17,11 +15,19 @@ import HomeScreen from './home';
 
 jest.mock('../lib/api/client');
 
-// The other tabs' sections are stand-ins here: this file tests what the shell hands them and where they stand.
+// The other tabs' sections are stand-ins here: this file tests what the workspace hands them and where they
+// stand. Each keeps the workspace data it was drawn with.
+const mockDrawn: { data: WorkspaceDataValue | null } = { data: null };
 function mockSection(name: string) {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text: SectionText } = jest.requireActual<typeof import('react-native')>('react-native');
-  return jest.fn(() => createElement(SectionText, null, `${name} section`));
+  const { useWorkspaceData } = jest.requireActual<typeof import('../components/workspace/WorkspaceData')>(
+    '../components/workspace/WorkspaceData',
+  );
+  return jest.fn(() => {
+    mockDrawn.data = useWorkspaceData();
+    return createElement(SectionText, null, `${name} section`);
+  });
 }
 jest.mock('../components/workspace/CustomerDiscovery', () => ({ CustomerDiscovery: mockSection('Discovery') }));
 jest.mock('../components/workspace/ArtisanJobs', () => ({ ArtisanJobs: mockSection('Jobs') }));
@@ -119,6 +125,9 @@ function servePortal(payload: PortalPayload) {
 const tab = (label: string | RegExp) => screen.getByRole('tab', { name: label });
 const pressTab = (label: string | RegExp) => fireEvent.press(tab(label));
 const lastProps = <P,>(component: (props: P) => unknown) => jest.mocked(component).mock.lastCall?.[0] as P;
+/** The workspace data the section drawn last was drawn with. */
+const lastData = () => mockDrawn.data as WorkspaceDataValue;
+const favoritesShown = () => [...lastData().favorites.emails];
 
 /** Whether the first text stands above the second on the screen (both must be there). */
 function standsAbove(first: string, second: string): boolean {
@@ -208,15 +217,16 @@ describe('first load and refresh', () => {
     await renderHome();
     pressTab('Find');
 
-    const first = lastProps(CustomerDiscovery);
-    expect([...first.favoriteEmails]).toEqual(['musa@mail.ng']);
-    expect(first.accessToken).toBe('token-1');
-    await act(async () => first.onFavoriteChange('Kemi@Mail.ng', true));
-    const second = lastProps(CustomerDiscovery);
-    expect([...second.favoriteEmails]).toEqual(['musa@mail.ng', 'kemi@mail.ng']);
-    expect(second.favoriteEmails).not.toBe(first.favoriteEmails);
-    await act(async () => second.onFavoriteChange('MUSA@mail.ng', false));
-    expect([...lastProps(CustomerDiscovery).favoriteEmails]).toEqual(['kemi@mail.ng']);
+    const first = lastData().favorites;
+    expect([...first.emails]).toEqual(['musa@mail.ng']);
+    await act(async () => first.toggle('Kemi@Mail.ng'));
+    expect(toggleMobileFavorite).toHaveBeenLastCalledWith('token-1', 'Kemi@Mail.ng', true);
+    const second = lastData().favorites;
+    expect([...second.emails]).toEqual(['musa@mail.ng', 'kemi@mail.ng']);
+    expect(second.emails).not.toBe(first.emails);
+    await act(async () => second.toggle('MUSA@mail.ng'));
+    expect(toggleMobileFavorite).toHaveBeenLastCalledWith('token-1', 'MUSA@mail.ng', false);
+    expect(favoritesShown()).toEqual(['kemi@mail.ng']);
   });
 
   it('keeps a favourite change confirmed while a refresh was on its way, whatever that refresh answers', async () => {
@@ -230,15 +240,15 @@ describe('first load and refresh', () => {
       void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
 
-    await act(async () => lastProps(CustomerDiscovery).onFavoriteChange('musa@mail.ng', false));
-    await act(async () => lastProps(CustomerDiscovery).onFavoriteChange('Kemi@Mail.ng', true));
+    await act(async () => lastData().favorites.toggle('musa@mail.ng'));
+    await act(async () => lastData().favorites.toggle('Kemi@Mail.ng'));
     await act(async () => heldFavorites.resolve({ favorites: [{ artisanEmail: 'Musa@Mail.NG' }, { artisanEmail: 'Bola@Mail.NG' }] }));
-    expect([...lastProps(CustomerDiscovery).favoriteEmails].sort()).toEqual(['bola@mail.ng', 'kemi@mail.ng']);
+    expect(favoritesShown().sort()).toEqual(['bola@mail.ng', 'kemi@mail.ng']);
 
     // A refresh started after the changes takes the server's set as it is.
     jest.mocked(loadMobileFavorites).mockResolvedValueOnce({ favorites: [{ artisanEmail: 'Kemi@Mail.ng' }] });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect([...lastProps(CustomerDiscovery).favoriteEmails]).toEqual(['kemi@mail.ng']);
+    expect(favoritesShown()).toEqual(['kemi@mail.ng']);
   });
 
   it('drops the first answer for a token that is no longer current', async () => {
@@ -294,10 +304,10 @@ describe('first load and refresh', () => {
     servePortal(artisanPortal(true));
     await renderHome(authValue({ user: { userType: 'artisan', name: 'Musa' } }));
     pressTab('Jobs');
-    const { onChanged } = lastProps(ArtisanJobs);
+    const { refresh } = lastData();
 
     jest.mocked(loadMobilePortal).mockRejectedValueOnce(new Error('Network request failed.'));
-    await act(async () => onChanged());
+    await act(async () => refresh());
     expect(screen.getByRole('alert')).toHaveTextContent('Network request failed.');
     expect(standsAbove('Network request failed.', 'Jobs section')).toBe(true);
 
@@ -315,11 +325,11 @@ describe('first load and refresh', () => {
     const newer = deferred<PortalPayload>();
     jest.mocked(loadMobilePortal).mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
     pressTab('Jobs');
-    const { onChanged } = lastProps(ArtisanJobs);
+    const { refresh } = lastData();
 
     act(() => {
-      onChanged();
-      onChanged();
+      void refresh();
+      void refresh();
     });
     await act(async () => newer.resolve(artisanPortal(true, 'Newer')));
     await act(async () => older.resolve(artisanPortal(true, 'Older')));
@@ -328,24 +338,24 @@ describe('first load and refresh', () => {
 });
 
 describe('hand-over to the sections', () => {
-  it('gives each section its inputs and runs the shell operations on its callbacks', async () => {
-    const signOut = jest.fn(async () => {});
+  it('gives each section the workspace data and its place, and reloads when a section asks', async () => {
     const portal = customerPortal();
     servePortal(portal);
-    await renderHome(authValue({ signOut }));
+    await renderHome();
 
     pressTab('Messages');
-    expect(lastProps(Messages)).toEqual({ portal });
+    expect(lastProps(Messages)).toEqual({});
+    expect(lastData().portal).toBe(portal);
 
     pressTab('Account');
-    expect(lastProps(Account)).toMatchObject({ accessToken: 'token-1', portal, signOut });
     jest.mocked(loadMobilePortal).mockClear();
-    await act(async () => lastProps(Account).onSaved());
+    await act(async () => lastData().refresh());
     expect(loadMobilePortal).toHaveBeenCalledTimes(1);
     expect(loadMobileFavorites).toHaveBeenLastCalledWith('token-1');
 
     pressTab('More');
-    expect(lastProps(MoreHub)).toMatchObject({ portal, section: 'menu' });
+    expect(lastProps(MoreHub)).toMatchObject({ section: 'menu' });
+    expect(lastData().portal).toBe(portal);
     act(() => lastProps(MoreHub).onSelect('favorites'));
     expect(lastProps(MoreHub).section).toBe('favorites');
     act(() => lastProps(MoreHub).onBack());

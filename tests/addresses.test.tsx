@@ -13,10 +13,11 @@ import { mobileEnv } from '../lib/config/env';
 import type { ArtisanPortal } from '../lib/api/types';
 import DeviceSecurityScreen from '../routes/device-security';
 import MfaScreen from '../routes/mfa';
-import { ACCESS_TOKEN, authLayout, authValue, WithAuth } from './support/auth';
+import { authLayout, authValue } from './support/auth';
 import { json, restoreFetch, stubFetch } from './support/http';
 import { artisanPortal, musaProfile } from './support/portals';
 import { press, settle } from './support/screens';
+import { InWorkspace } from './support/workspace';
 
 const SAFE = 'https://img.corvanto.ng/a.jpg';
 const CHOOSE_GOLD = /^Choose.*Gold$/;
@@ -71,9 +72,9 @@ describe('the artisan’s work samples in Account', () => {
       data: { ...artisanPortal.data, artisan: { ...artisanPortal.data.artisan, portfolioImages: [REFUSED[2], SAFE, ...REFUSED] } },
     };
     render(
-      <WithAuth value={authValue()}>
-        <Account accessToken={ACCESS_TOKEN} portal={portal} signOut={async () => {}} onSaved={() => undefined} />
-      </WithAuth>,
+      <InWorkspace portal={portal}>
+        <Account />
+      </InWorkspace>,
     );
     expect(screen.getByLabelText('Work sample 2')).toBeOnTheScreen();
     expect(screen.queryByLabelText(/Work sample [13-9]/)).toBeNull();
@@ -123,15 +124,9 @@ describe('the payment page of a checkout', () => {
     stubFetch({ 'POST /api/mobile/subscription': () => json({ payment: { authorizationUrl } }) });
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     render(
-      <WithAuth value={authValue()}>
-        <MoreHub
-          favoriteEmails={new Set()}
-          portal={artisanPortal}
-          section="subscription"
-          onSelect={() => undefined}
-          onBack={() => undefined}
-        />
-      </WithAuth>,
+      <InWorkspace portal={artisanPortal}>
+        <MoreHub section="subscription" onSelect={() => undefined} onBack={() => undefined} />
+      </InWorkspace>,
     );
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: CHOOSE_GOLD }));
@@ -170,13 +165,9 @@ describe('the contact page', () => {
   ])('under %s', async (_case, configured, opened) => {
     mobileEnv.apiUrl = configured;
     render(
-      <MoreHub
-        favoriteEmails={new Set()}
-        portal={artisanPortal}
-        section="support"
-        onSelect={() => undefined}
-        onBack={() => undefined}
-      />,
+      <InWorkspace portal={artisanPortal}>
+        <MoreHub section="support" onSelect={() => undefined} onBack={() => undefined} />
+      </InWorkspace>,
     );
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Open support' }));

@@ -40,6 +40,7 @@ import {
 } from './support/answers';
 import { ACCESS_TOKEN, authValue, WithAuth } from './support/auth';
 import { HostedDiscovery } from './support/discovery';
+import { InWorkspace } from './support/workspace';
 import { json, restoreFetch, stubFetch } from './support/http';
 
 const FAILURE_TEXT = 'Unable to complete the request.';
@@ -108,7 +109,11 @@ describe('workspace sections with generated portal payloads', () => {
   it('CustomerHome', () =>
     property(customerPortal, async (answer) => {
       const portal = await loadPortal<CustomerPortal>(answer);
-      render(<CustomerHome accessToken={ACCESS_TOKEN} data={portal.data} onChanged={noop} onOpenWork={noop} />);
+      render(
+        <InWorkspace portal={portal}>
+          <CustomerHome onOpenWork={noop} />
+        </InWorkspace>,
+      );
       expect(screen.getByText('Recent bookings')).toBeOnTheScreen();
       if (portal.data.bookings.length === 0) expect(screen.getByText('Your bookings will appear here.')).toBeOnTheScreen();
       portal.data.bookings.slice(0, 3).forEach((booking) => expectShown(booking.title));
@@ -128,7 +133,11 @@ describe('workspace sections with generated portal payloads', () => {
   it('ArtisanJobs', () =>
     property(artisanPortal, async (answer) => {
       const portal = await loadPortal<ArtisanPortal>(answer);
-      render(<ArtisanJobs accessToken={ACCESS_TOKEN} data={portal.data} onChanged={noop} />);
+      render(
+        <InWorkspace portal={portal}>
+          <ArtisanJobs />
+        </InWorkspace>,
+      );
       expect(screen.getByText(`${portal.data.bookings.length} total`)).toBeOnTheScreen();
       if (portal.data.bookings.length === 0) expect(screen.getByText('You have no job requests yet.')).toBeOnTheScreen();
       portal.data.bookings.forEach((booking) => expectShown(booking.title));
@@ -141,9 +150,9 @@ describe('workspace sections with generated portal payloads', () => {
     property(arbitrary as fc.Arbitrary<unknown>, async (answer) => {
       const portal = await loadPortal(answer);
       render(
-        <WithAuth value={authValue()}>
-          <Messages portal={portal} />
-        </WithAuth>,
+        <InWorkspace portal={portal}>
+          <Messages />
+        </InWorkspace>,
       );
       const rows = conversationRows(portal);
       if (rows.length === 0) expect(screen.getByText('Your conversations will appear here.')).toBeOnTheScreen();
@@ -159,9 +168,9 @@ describe('workspace sections with generated portal payloads', () => {
     property(arbitrary as fc.Arbitrary<unknown>, async (answer) => {
       const portal = await loadPortal(answer);
       render(
-        <WithAuth value={authValue()}>
-          <Account accessToken={ACCESS_TOKEN} portal={portal} signOut={async () => {}} onSaved={noop} />
-        </WithAuth>,
+        <InWorkspace portal={portal}>
+          <Account />
+        </InWorkspace>,
       );
       const record = profileRecord(portal);
       expectShown(record.name);
@@ -182,9 +191,9 @@ describe('workspace sections with generated portal payloads', () => {
       stubFetch({ 'GET /api/mobile/favorites': () => json(favorites) });
       const favoriteEmails = favoriteSet(await loadMobileFavorites(ACCESS_TOKEN));
       const hub = (section: string) => (
-        <WithAuth value={authValue()}>
-          <MoreHub favoriteEmails={favoriteEmails} portal={portal} section={section} onSelect={noop} onBack={noop} />
-        </WithAuth>
+        <InWorkspace portal={portal} favoriteEmails={favoriteEmails}>
+          <MoreHub section={section} onSelect={noop} onBack={noop} />
+        </InWorkspace>
       );
       const view = render(hub(MORE_MENU));
       expect(screen.getByText('All your Corvanto tools')).toBeOnTheScreen();

@@ -13,6 +13,7 @@ import {
   verifyNativePasskeyRegistration,
 } from '../../lib/api/client';
 import { useAuth } from '../../lib/session/auth';
+import { useAccessToken } from '../../lib/session/useAccessToken';
 import { brand } from '../../lib/theme/brand';
 import { openExternalUrl, RECOVERY_URL } from '../../lib/platform/links';
 import { passkeys } from '../../lib/platform/passkeys';
@@ -56,9 +57,9 @@ class SignOutFailed extends Error {}
 
 export default function DeviceSecurityScreen() {
   const { deviceSecurity, session, markDeviceVerified, signOut } = useAuth();
+  const accessToken = useAccessToken();
   const router = useRouter();
   const registering = deviceSecurity === 'register';
-  const accessToken = session?.access_token ?? '';
   // The ceremony and the sign-out share one flight, so two presses in the same frame start one of them. On
   // success both stay busy: the screen is replaced, or the guard below leaves it once signed out.
   const [step, setStep] = useState<Step>('verify');

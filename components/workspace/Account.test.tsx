@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api/client';
-import { AuthContext } from '../../lib/session/auth';
-import type { AuthContextValue } from '../../lib/session/auth.types';
 import { confirmDestructive } from '../../lib/platform/dialogs';
 import { imagePicker } from '../../lib/platform/imagePicker';
 import type { ArtisanRecord, CustomerRecord, PortalPayload } from '../../lib/api/types';
 import { UploadCancelled, type UploadWatch } from '../../lib/api/uploadRequest';
+import { InWorkspace } from '../../tests/support/workspace';
 import { Account } from './Account';
 
 jest.mock('../../lib/api/client');
@@ -18,8 +17,6 @@ const saveSettings = jest.mocked(updateMobileSettings);
 const upload = jest.mocked(uploadMobileWorkSample);
 const pickImage = jest.mocked(imagePicker.pickImage);
 const confirm = jest.mocked(confirmDestructive);
-
-const auth = { verificationToken: 'verify-token' } as AuthContextValue;
 
 const customer: CustomerRecord = { name: 'Ada Obi', email: 'ada@x.ng', profileCompletion: 40 };
 const artisan: ArtisanRecord = {
@@ -36,9 +33,14 @@ const artisanPortal = { role: 'artisan', data: { artisan } } as unknown as Porta
 function show(portal: PortalPayload) {
   const props = { signOut: jest.fn(async () => undefined), onSaved: jest.fn() };
   render(
-    <AuthContext.Provider value={auth}>
-      <Account accessToken="token" portal={portal} {...props} />
-    </AuthContext.Provider>,
+    <InWorkspace
+      accessToken="token"
+      auth={{ verificationToken: 'verify-token', signOut: props.signOut }}
+      portal={portal}
+      refresh={props.onSaved}
+    >
+      <Account />
+    </InWorkspace>,
   );
   return props;
 }

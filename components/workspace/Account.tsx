@@ -17,9 +17,9 @@ import { imagePicker } from '../../lib/platform/imagePicker';
 import { isSafeImageUrl } from '../../lib/platform/links';
 import { useReveal } from '../../lib/ui/reveal';
 import { radius, space, type } from '../../lib/theme/tokens';
-import type { PortalPayload } from '../../lib/api/types';
-import { useMountedRef } from '../../lib/async/useMounted';
-import { useSingleFlight } from '../../lib/async/useSingleFlight';
+import { useAction } from '../../lib/async/useAction';
+import { failureText } from '../../lib/format/text';
+import { useAccessToken } from '../../lib/session/useAccessToken';
 import { isUploadCancelled, type UploadProgress } from '../../lib/api/uploadRequest';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -30,29 +30,24 @@ import { SuccessLine } from '../ui/SuccessLine';
 import { SwitchRow } from '../ui/SwitchRow';
 import { UploadProgressBar } from '../ui/UploadProgressBar';
 import { ProfileAvatar } from './ProfileAvatar';
-
-type Props = {
-  accessToken: string;
-  portal: PortalPayload;
-  signOut: () => Promise<void>;
-  onSaved: () => void;
-};
+import { usePortal, useWorkspaceData } from './WorkspaceData';
 
 type TextField = Exclude<keyof ProfileForm, 'contractorJobs'>;
 
 // The member's profile card with its edit form, the artisan's work samples, and the account actions.
 // Every write carries the device-verification token of the current unlock, and each runs once at a time.
-export function Account({ accessToken, portal, signOut, onSaved }: Props) {
-  const { verificationToken } = useAuth();
-  const mounted = useMountedRef();
+export function Account() {
+  const portal = usePortal();
+  const { refresh } = useWorkspaceData();
+  const { verificationToken, signOut } = useAuth();
+  const accessToken = useAccessToken();
   const [editing, setEditing] = useState(false);
   const [form, setForm] = useState(() => initialProfileForm(portal));
-  const { run, isBusy } = useSingleFlight();
   // Set only once an image was picked: the button reads "Uploading…" while the file is on its way.
   const [uploading, setUploading] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
   const cancelUpload = useRef<AbortController | null>(null);
+  // The one error line of the section, of whichever action failed last.
   const [error, setError] = useState<string | null>(null);
   // The notice of the last save, shown in view mode until the member edits again.
   const [saved, setSaved] = useState(false);
@@ -67,9 +62,81 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
     if (saved) reveal(savedNotice.current);
   }, [saved, reveal]);
 
-  function showError(failure: unknown, fallback: string) {
-    if (mounted.current) setError((failure as Error | undefined)?.message || fallback);
-  }
+  const showError = (fallback: string) => (failure: unknown) => setError(failureText(failure, fallback));
+
+  const save = useAction(
+    'save',
+    async () => {
+      setSaved(false);
+      setError(null);
+      const body = isArtisan ? artisanProfileBody(form) : customerProfileBody(form);
+      await updateMobileProfile(accessToken, verificationToken, body);
+      void refresh();
+    },
+    {
+      onDone: () => {
+        setEditing(false);
+        setSaved(true);
+      },
+      onFailed: showError('Unable to save profile.'),
+    },
+  );
+
+  const upload = useAction(
+    'upload',
+    async () => {
+      setError(null);
+      // A picker that fails outright is treated like a cancelled pick.
+      const image = await imagePicker
+        .pickImage({ cropAspect: [4, 3], fallbackName: `work-sample-${Date.now()}.jpg` })
+        .catch(() => null);
+      if (image === 'denied') throw new Error('Allow photo access to upload work samples.');
+      if (!image) return;
+      setUploading(true);
+      const controller = new AbortController();
+      cancelUpload.current = controller;
+      await uploadMobileWorkSample(accessToken, verificationToken, image, { onProgress: setProgress, signal: controller.signal });
+      void refresh();
+    },
+    {
+      onDone: () => setUploading(false),
+      onFailed: (failure) => {
+        setUploading(false);
+        // A cancelled upload is the member's own choice: nothing to report.
+        if (!isUploadCancelled(failure)) showError('Unable to upload work sample.')(failure);
+      },
+    },
+  );
+
+  const sync = useAction(
+    'sync',
+    async () => {
+      setError(null);
+      await updateMobileSettings(
+        accessToken,
+        verificationToken,
+        isArtisan ? { emailNotifications: true } : { allowArtisanMessages: true },
+      );
+    },
+    { onDone: () => setError(null), onFailed: showError('Unable to update settings.') },
+  );
+
+  const deactivate = useAction(
+    'deactivate',
+    async () => {
+      setError(null);
+      await updateMobileSettings(accessToken, verificationToken, {
+        deactivateAccount: true,
+        deletionReason: 'User requested account closure',
+      });
+      await signOut();
+    },
+    { onFailed: showError('Unable to deactivate account.') },
+  );
+
+  // Busy until the sign-out ends, which it always does: the revocation is bounded in time. A failed one
+  // leaves the workspace as it was, with the button usable again.
+  const signingOut = useAction('sign-out', () => signOut().catch(() => undefined));
 
   function bind(field: TextField): Pick<TextInputProps, 'value' | 'onChangeText'> {
     return {
@@ -83,95 +150,13 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
     setEditing(true);
   }
 
-  async function save() {
-    setSaved(false);
-    setError(null);
-    try {
-      const body = isArtisan ? artisanProfileBody(form) : customerProfileBody(form);
-      await updateMobileProfile(accessToken, verificationToken, body);
-    } catch (failure) {
-      showError(failure, 'Unable to save profile.');
-      return;
-    }
-    if (mounted.current) {
-      setEditing(false);
-      setSaved(true);
-    }
-    onSaved();
-  }
-
-  async function uploadWorkSample() {
-    setError(null);
-    // A picker that fails outright is treated like a cancelled pick.
-    const image = await imagePicker
-      .pickImage({ cropAspect: [4, 3], fallbackName: `work-sample-${Date.now()}.jpg` })
-      .catch(() => null);
-    if (image === 'denied') {
-      if (mounted.current) setError('Allow photo access to upload work samples.');
-      return;
-    }
-    if (!image) return;
-    if (mounted.current) setUploading(true);
-    const upload = new AbortController();
-    cancelUpload.current = upload;
-    const onProgress = (next: UploadProgress | null) => {
-      if (mounted.current) setProgress(next);
-    };
-    try {
-      await uploadMobileWorkSample(accessToken, verificationToken, image, { onProgress, signal: upload.signal });
-    } catch (failure) {
-      // A cancelled upload is the member's own choice: nothing to report.
-      if (!isUploadCancelled(failure)) showError(failure, 'Unable to upload work sample.');
-      if (mounted.current) setUploading(false);
-      return;
-    }
-    if (mounted.current) setUploading(false);
-    onSaved();
-  }
-
-  async function syncSettings() {
-    setError(null);
-    try {
-      await updateMobileSettings(
-        accessToken,
-        verificationToken,
-        isArtisan ? { emailNotifications: true } : { allowArtisanMessages: true },
-      );
-      if (mounted.current) setError(null);
-    } catch (failure) {
-      showError(failure, 'Unable to update settings.');
-    }
-  }
-
-  async function closeAccount() {
-    if (mounted.current) setError(null);
-    try {
-      await updateMobileSettings(accessToken, verificationToken, {
-        deactivateAccount: true,
-        deletionReason: 'User requested account closure',
-      });
-      await signOut();
-    } catch (failure) {
-      showError(failure, 'Unable to deactivate account.');
-    }
-  }
-
   function askToDeactivate() {
     confirmDestructive({
       title: 'Deactivate account?',
       message: 'Access stops immediately. Restricted records follow the published retention policy.',
       confirmLabel: 'Deactivate',
-      onConfirm: () => void run('deactivate', closeAccount),
+      onConfirm: () => void deactivate.run(),
     });
-  }
-
-  // Busy until the sign-out ends, which it always does: the revocation is bounded in time. A failed one
-  // leaves the workspace as it was, with the button usable again.
-  async function signOutOfDevice() {
-    if (signingOut) return;
-    setSigningOut(true);
-    await signOut().catch(() => undefined);
-    if (mounted.current) setSigningOut(false);
   }
 
   return (
@@ -212,9 +197,9 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
               </>
             ) : null}
             <Button
-              label={isBusy('save') ? 'Saving…' : 'Save changes'}
-              disabled={isBusy('save')}
-              onPress={() => void run('save', save)}
+              label={save.busy ? 'Saving…' : 'Save changes'}
+              disabled={save.busy}
+              onPress={() => void save.run()}
             />
             <Button label="Cancel" variant="secondary" labelColor={brand.danger} onPress={() => setEditing(false)} />
             <ErrorLine message={error} />
@@ -254,8 +239,8 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
           <Button
             label={uploading ? 'Uploading…' : '+ Upload work sample'}
             variant="outline"
-            disabled={isBusy('upload')}
-            onPress={() => void run('upload', uploadWorkSample)}
+            disabled={upload.busy}
+            onPress={() => void upload.run()}
           />
           {progress ? <UploadProgressBar progress={progress} onCancel={() => cancelUpload.current?.abort()} /> : null}
           <ErrorLine message={error} />
@@ -267,17 +252,17 @@ export function Account({ accessToken, portal, signOut, onSaved }: Props) {
       <Button
         label="Sync account settings"
         variant="secondary"
-        busy={isBusy('sync')}
-        onPress={() => void run('sync', syncSettings)}
+        busy={sync.busy}
+        onPress={() => void sync.run()}
       />
       <Button
         label="Deactivate account"
         variant="secondary"
         labelColor={brand.danger}
-        busy={isBusy('deactivate')}
+        busy={deactivate.busy}
         onPress={askToDeactivate}
       />
-      <Button label="Sign out of this device" variant="dark" busy={signingOut} onPress={signOutOfDevice} />
+      <Button label="Sign out of this device" variant="dark" busy={signingOut.busy} onPress={() => void signingOut.run()} />
     </View>
   );
 }

@@ -5,11 +5,11 @@ import { formatCount, formatNaira, formatRating } from '../../lib/format/numbers
 import { rowKeys } from '../../lib/ui/rowKeys';
 import { space } from '../../lib/theme/tokens';
 import type { ArtisanData } from '../../lib/api/types';
-import { BookingCard } from '../ui/BookingCard';
 import { Empty } from '../ui/Empty';
 import { Hero } from '../ui/Hero';
 import { Metric } from '../ui/Metric';
 import { SectionHeader } from '../ui/SectionHeader';
+import { BookingEntry } from './BookingEntry';
 
 type Props = { data: ArtisanData; onOpenWork: () => void };
 
@@ -42,14 +42,7 @@ export const ArtisanHome = memo(function ArtisanHome({ data, onOpenWork }: Props
         <Empty text="New customer requests will appear here." />
       ) : (
         upcoming.map((booking, index) => (
-          <BookingCard
-            key={upcomingKeys[index]}
-            title={booking.title}
-            person={booking.customerName}
-            status={booking.status}
-            amount={booking.amount}
-            date={booking.scheduledFor}
-          />
+          <BookingEntry key={upcomingKeys[index]} booking={booking} />
         ))
       )}
     </View>

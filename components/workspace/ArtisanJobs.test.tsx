@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { updateMobileArtisanBooking } from '../../lib/api/client';
 import type { ArtisanBooking, ArtisanData } from '../../lib/api/types';
+import { InWorkspace } from '../../tests/support/workspace';
 import { ArtisanJobs } from './ArtisanJobs';
 
 jest.mock('../../lib/api/client');
@@ -12,7 +13,11 @@ function booking(status: string, extra: Partial<ArtisanBooking> = {}): ArtisanBo
 }
 
 function show(bookings: ArtisanBooking[], onChanged = jest.fn()) {
-  render(<ArtisanJobs accessToken="token" data={{ bookings } as unknown as ArtisanData} onChanged={onChanged} />);
+  render(
+    <InWorkspace accessToken="token" portal={{ role: 'artisan', data: { bookings } as unknown as ArtisanData }} refresh={onChanged}>
+      <ArtisanJobs />
+    </InWorkspace>,
+  );
   return onChanged;
 }
 

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { updateMobileArtisanBooking } from '../../lib/api/client';
@@ -6,59 +6,47 @@ import { brand } from '../../lib/theme/brand';
 import { JOB_ACTION_FALLBACK_MESSAGE, jobActions, type JobAction } from '../../lib/workspace/jobs';
 import { failureText } from '../../lib/format/text';
 import { space } from '../../lib/theme/tokens';
-import type { ArtisanBooking, ArtisanData } from '../../lib/api/types';
+import type { ArtisanBooking } from '../../lib/api/types';
 import { useMessagesByKey } from '../../lib/ui/useMessagesByKey';
-import { useMountedRef } from '../../lib/async/useMounted';
-import { useSingleFlight } from '../../lib/async/useSingleFlight';
-import { BookingCard } from '../ui/BookingCard';
+import { useAction } from '../../lib/async/useAction';
+import { useAccessToken } from '../../lib/session/useAccessToken';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';
 import { ErrorLine } from '../ui/ErrorLine';
 import { SectionHeader } from '../ui/SectionHeader';
 import { WindowedList } from '../ui/WindowedList';
+import { usePortalData, useWorkspaceData } from './WorkspaceData';
+import { BookingEntry } from './BookingEntry';
 
-type Props = { accessToken: string; data: ArtisanData; onChanged: () => void };
-
-type RunAction = (booking: ArtisanBooking, step: JobAction) => void;
+type RunAction = (booking: ArtisanBooking, step: JobAction) => unknown;
 
 // Every booking of the artisan with the buttons that move it on. One action at a time per booking: while it
-// is on its way that booking's buttons are disabled; a success asks the shell to reload, a failure says so
-// under the booking until its next press.
-export function ArtisanJobs({ accessToken, data, onChanged }: Props) {
-  const { bookings } = data;
-  const mounted = useMountedRef();
-  const { run, isBusy } = useSingleFlight();
+// is on its way that booking's buttons are disabled; a success asks for a reload, a failure says so under
+// the booking until its next press.
+export function ArtisanJobs() {
+  const { bookings } = usePortalData('artisan');
+  const { refresh } = useWorkspaceData();
+  const accessToken = useAccessToken();
   const { messageOf: failureOf, setMessage: showFailure } = useMessagesByKey();
 
-  // The latest token and callback, read at press time, so one stable handler serves every row.
-  const latest = useRef({ accessToken, onChanged });
-  useLayoutEffect(() => {
-    latest.current = { accessToken, onChanged };
-  }, [accessToken, onChanged]);
-
-  const runAction = useCallback<RunAction>(
-    (booking, step) => {
+  // One stable handler serves every row: the action reads the latest token when it runs.
+  const { run: runAction, isFlying } = useAction<[ArtisanBooking, JobAction], void>(
+    (booking) => booking.id,
+    async (booking, step) => {
+      showFailure(booking.id, null);
       // A quote offers the booking's own amount, exactly as the payload gave it.
       const extra = step.action === 'quote' ? { quotedAmount: booking.amount } : undefined;
-      void run(booking.id, async () => {
-        showFailure(booking.id, null);
-        try {
-          await updateMobileArtisanBooking(latest.current.accessToken, booking.id, step.action, extra);
-        } catch (failure) {
-          if (mounted.current) showFailure(booking.id, failureText(failure, JOB_ACTION_FALLBACK_MESSAGE));
-          return;
-        }
-        latest.current.onChanged();
-      });
+      await updateMobileArtisanBooking(accessToken, booking.id, step.action, extra);
+      void refresh();
     },
-    [run, showFailure, mounted],
+    { onFailed: (failure, booking) => showFailure(booking.id, failureText(failure, JOB_ACTION_FALLBACK_MESSAGE)) },
   );
   // Drawn rows draw again when a booking's busy state or failure line changes.
   const renderJob = useCallback(
     (booking: ArtisanBooking) => (
-      <JobRow booking={booking} busy={isBusy(booking.id)} failure={failureOf(booking.id)} onAction={runAction} />
+      <JobRow booking={booking} busy={isFlying(booking.id)} failure={failureOf(booking.id)} onAction={runAction} />
     ),
-    [isBusy, failureOf, runAction],
+    [isFlying, failureOf, runAction],
   );
 
   return (
@@ -83,13 +71,7 @@ const JobRow = memo(function JobRow({ booking, busy, failure, onAction }: JobRow
   const [pressed, setPressed] = useState<string | null>(null);
   return (
     <View style={styles.row}>
-      <BookingCard
-        title={booking.title}
-        person={booking.customerName}
-        status={booking.status}
-        amount={booking.amount}
-        date={booking.scheduledFor}
-      />
+      <BookingEntry booking={booking} />
       {steps.length > 0 ? (
         <View style={styles.actions}>
           {steps.map((step) => (

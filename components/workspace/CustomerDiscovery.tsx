@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, use
 import { StyleSheet, View } from 'react-native';
 
 import { artisanSearchKeys, searchArtisans, searchTrades, searchWords, tradeSearchKeys } from '../../lib/workspace/artisanSearch';
-import { createMobileBooking, loadMobileArtisanProfile, toggleMobileFavorite } from '../../lib/api/client';
+import { createMobileBooking, loadMobileArtisanProfile } from '../../lib/api/client';
 import {
   BOOKING_FALLBACK_MESSAGE,
   BOOKING_INVALID_MESSAGE,
@@ -19,10 +19,12 @@ import {
 import { failureText } from '../../lib/format/text';
 import { space } from '../../lib/theme/tokens';
 import { artisansOfTrade, tradeArtisanCount, tradeIcon } from '../../lib/workspace/trades';
-import type { ArtisanListing, ArtisanProfileAnswer, CustomerData } from '../../lib/api/types';
-import { useMountedRef } from '../../lib/async/useMounted';
-import { useSingleFlight } from '../../lib/async/useSingleFlight';
-import type { WorkspacePlace } from '../../lib/navigation/workspacePlace';
+import type { ArtisanListing } from '../../lib/api/types';
+import { useAction } from '../../lib/async/useAction';
+import { useResource } from '../../lib/async/useResource';
+import { useFindPlace } from '../../lib/navigation/useWorkspacePlace';
+import { useAccessToken } from '../../lib/session/useAccessToken';
+import type { ArtisanCardsProps } from './ArtisanCards';
 import { ArtisanProfileView } from './ArtisanProfileView';
 import { ArtisanSearchField } from './ArtisanSearchField';
 import { BookingDraftContext, type BookingDraft, type BookingRevealPart } from './BookingForm';
@@ -30,82 +32,42 @@ import { SearchResults } from './SearchResults';
 import { TradeArtisanList } from './TradeArtisanList';
 import { TradeGrid, type TradeTile } from './TradeGrid';
 import { useTradeList } from './useTradeList';
+import { usePortalData, useWorkspaceData } from './WorkspaceData';
 
-// One favourite change at a time per artisan, and one booking request at a time per artisan's form.
-const favoriteFlight = (email: string) => `favorite:${email.toLowerCase()}`;
+// One booking request at a time per artisan's form.
 const bookingFlight = (artisanId: string) => `booking:${artisanId}`;
 
-type FindPlace = Pick<WorkspacePlace, 'trade' | 'profile' | 'query'>;
-
-type Props = {
-  accessToken: string;
-  data: CustomerData;
-  favoriteEmails: ReadonlySet<string>;
-  onFavoriteChange: (email: string, saved: boolean) => void;
-  /** The chosen trade, the open profile and the search text live in the workspace's place. */
-  trade: string | null;
-  openProfile: string | null;
-  query: string;
-  onPlaceChange: (change: Partial<FindPlace>) => void;
-};
-
-type ProfileLoad = { id: string; attempt: number; answer: ArtisanProfileAnswer | null; error: string | null };
-
 // The customer's "Find" tab: the search field over the trade grid or the search's results, a trade's
-// artisans with their booking form, and an artisan's full profile. Nothing changes on screen before the
-// server has answered.
-export function CustomerDiscovery({
-  accessToken,
-  data,
-  favoriteEmails,
-  onFavoriteChange,
-  trade: selectedTrade,
-  openProfile,
-  query,
-  onPlaceChange,
-}: Props) {
-  const { artisans } = data;
-  const mounted = useMountedRef();
-  const { run, isBusy } = useSingleFlight();
+// artisans with their booking form, and an artisan's full profile. The chosen trade, the open profile and
+// the search text live in the workspace's place. Nothing changes on screen before the server has answered.
+export function CustomerDiscovery() {
+  const { artisans } = usePortalData('account_user');
+  const { favorites } = useWorkspaceData();
+  const findPlace = useFindPlace();
+  const { trade: selectedTrade, profile: openProfile, query } = findPlace;
+  const accessToken = useAccessToken();
   const tradeList = useTradeList(artisans);
-  // The answer of the latest load of the open profile; "Try again" loads it once more.
-  const [profileLoad, setProfileLoad] = useState<ProfileLoad | null>(null);
+  // "Try again" loads the open profile once more; opening, closing or stepping back from a profile forgets
+  // the last one's answer, so it loads afresh.
   const [profileAttempt, setProfileAttempt] = useState(0);
-  const [shownProfileId, setShownProfileId] = useState(openProfile);
+  const profileLoad = useResource(
+    openProfile ? `${openProfile}#${profileAttempt}` : null,
+    () => loadMobileArtisanProfile(accessToken, openProfile ?? ''),
+    { fallback: PROFILE_FALLBACK_MESSAGE, forgetsOnNewKey: true },
+  );
   const [bookingTarget, setBookingTarget] = useState<string | null>(null);
   const [description, setDescription] = useState('');
   const [budget, setBudget] = useState('');
   const [bookingError, setBookingError] = useState<string | null>(null);
   const [bookingSent, setBookingSent] = useState(false);
-  // Opening, closing or stepping back from a profile forgets the last one's answer, so it loads afresh.
-  if (shownProfileId !== openProfile) {
-    setShownProfileId(openProfile);
-    setProfileLoad(null);
-  }
 
-  // The latest token and callbacks, read at press time, so the handlers handed to cards stay stable.
-  const latest = useRef({ accessToken, onFavoriteChange, onPlaceChange, bookingTarget });
+  // The latest place and open form, read at press time, so the handlers handed to cards stay stable.
+  const latest = useRef({ changePlace: findPlace.change, bookingTarget });
   useLayoutEffect(() => {
-    latest.current = { accessToken, onFavoriteChange, onPlaceChange, bookingTarget };
-  }, [accessToken, onFavoriteChange, onPlaceChange, bookingTarget]);
+    latest.current = { changePlace: findPlace.change, bookingTarget };
+  }, [findPlace.change, bookingTarget]);
   // What the member's last action asks to bring into view: the form just opened, or the sent line.
   const pendingReveal = useRef<BookingRevealPart | null>(null);
-
-  // An answer applies only while its profile is still open and no newer attempt has started.
-  useEffect(() => {
-    if (!openProfile) return;
-    let current = true;
-    const apply = (answer: ArtisanProfileAnswer | null, error: string | null) => {
-      if (current) setProfileLoad({ id: openProfile, attempt: profileAttempt, answer, error });
-    };
-    loadMobileArtisanProfile(latest.current.accessToken, openProfile).then(
-      (answer) => apply(answer, null),
-      (failure) => apply(null, failureText(failure, PROFILE_FALLBACK_MESSAGE)),
-    );
-    return () => {
-      current = false;
-    };
-  }, [openProfile, profileAttempt]);
 
   const tiles = useMemo<TradeTile[]>(
     () =>
@@ -132,33 +94,19 @@ export function CustomerDiscovery({
   const searching = searchWords(searchedQuery).length > 0;
   const foundArtisans = useMemo(() => searchArtisans(artisans, searchedQuery), [artisans, searchedQuery]);
   const foundTrades = useMemo(() => searchTrades(tradeList, searchedQuery), [tradeList, searchedQuery]);
-  const loaded = profileLoad && profileLoad.id === openProfile && profileLoad.attempt === profileAttempt ? profileLoad : null;
-  const profile = loaded?.answer ?? null;
-  const profileError = loaded?.error ?? null;
+  const profile = profileLoad.value ?? null;
+  const profileError = profileLoad.error;
   const profileEmail = profile && openProfile ? profileFavoriteEmail(profile.artisan, artisans, openProfile) : '';
-  const profileSaved = isSavedArtisan(favoriteEmails, profileEmail);
-  const isFavoriteBusy = useCallback((email: string) => isBusy(favoriteFlight(email)), [isBusy]);
+  const profileSaved = isSavedArtisan(favorites.emails, profileEmail);
+  const { toggle } = favorites;
 
-  const openFullProfile = useCallback((artisanId: string) => latest.current.onPlaceChange({ profile: artisanId }), []);
-  const closeProfile = useCallback(() => latest.current.onPlaceChange({ profile: null }), []);
-  const selectTrade = useCallback((trade: string) => latest.current.onPlaceChange({ trade }), []);
-  const backToTrades = useCallback(() => latest.current.onPlaceChange({ trade: null }), []);
-  const changeQuery = useCallback((text: string) => latest.current.onPlaceChange({ query: text }), []);
-
-  // The shell hears of a change only once the server has made it, also when the tab was left meanwhile.
-  // A failure stays silent: the heart keeps showing the state the server holds.
-  const toggleFavorite = useCallback(
-    (email: string, shownSaved: boolean) => {
-      const save = !shownSaved;
-      void run(favoriteFlight(email), () =>
-        toggleMobileFavorite(latest.current.accessToken, email, save).then(
-          () => latest.current.onFavoriteChange(email, save),
-          () => undefined,
-        ),
-      );
-    },
-    [run],
-  );
+  const openFullProfile = useCallback((artisanId: string) => latest.current.changePlace({ profile: artisanId }), []);
+  const closeProfile = useCallback(() => latest.current.changePlace({ profile: null }), []);
+  const selectTrade = useCallback((trade: string) => latest.current.changePlace({ trade }), []);
+  const backToTrades = useCallback(() => latest.current.changePlace({ trade: null }), []);
+  const changeQuery = useCallback((text: string) => latest.current.changePlace({ query: text }), []);
+  // The heart asks against what shows, which is what the favourites hold.
+  const toggleFavorite = useCallback((email: string) => toggle(email), [toggle]);
 
   const toggleBooking = useCallback((artisanId: string) => {
     const opening = latest.current.bookingTarget !== artisanId;
@@ -176,45 +124,58 @@ export function CustomerDiscovery({
     setBookingTarget(artisanId);
   }
 
-  function book(artisan: ArtisanListing) {
-    void run(bookingFlight(artisan.id), () => sendBooking(artisan));
-  }
-
-  async function sendBooking(artisan: ArtisanListing) {
-    setBookingError(null);
-    setBookingSent(false);
-    const jobDescription = readDescription(description);
-    const orderAmount = readBudget(budget);
-    if (jobDescription === null || orderAmount === null) {
-      setBookingError(BOOKING_INVALID_MESSAGE);
-      return;
-    }
-    try {
+  const booking = useAction(
+    (artisan: ArtisanListing) => bookingFlight(artisan.id),
+    async (artisan: ArtisanListing) => {
+      setBookingError(null);
+      setBookingSent(false);
+      const jobDescription = readDescription(description);
+      const orderAmount = readBudget(budget);
+      if (jobDescription === null || orderAmount === null) {
+        setBookingError(BOOKING_INVALID_MESSAGE);
+        return false;
+      }
       await createMobileBooking(accessToken, bookingRequest(artisan, jobDescription, orderAmount));
-      if (!mounted.current) return;
-      pendingReveal.current = 'sent';
-      setBookingSent(true);
-      setDescription('');
-      setBudget('');
-      setBookingTarget(null);
-    } catch (failure) {
-      if (mounted.current) setBookingError(failureText(failure, BOOKING_FALLBACK_MESSAGE));
-    }
-  }
+      return true;
+    },
+    {
+      onDone: (sent) => {
+        if (!sent) return;
+        pendingReveal.current = 'sent';
+        setBookingSent(true);
+        setDescription('');
+        setBudget('');
+        setBookingTarget(null);
+      },
+      onFailed: (failure) => setBookingError(failureText(failure, BOOKING_FALLBACK_MESSAGE)),
+    },
+  );
 
   const bookingDraft: BookingDraft = {
     description,
     budget,
     error: bookingError,
-    sending: bookingTarget !== null && isBusy(bookingFlight(bookingTarget)),
+    sending: bookingTarget !== null && booking.isFlying(bookingFlight(bookingTarget)),
     setDescription,
     setBudget,
-    send: book,
+    send: (artisan) => void booking.run(artisan),
     takeReveal: (part) => {
       if (pendingReveal.current !== part) return false;
       pendingReveal.current = null;
       return true;
     },
+  };
+
+  // What every list of cards shows besides its artisans; each entry keeps its identity between drawings
+  // while it is unchanged, so the memoised lists skip redrawing.
+  const cards: Omit<ArtisanCardsProps, 'artisans'> = {
+    favoriteEmails: favorites.emails,
+    isFavoriteBusy: favorites.isBusy,
+    bookingTarget,
+    bookingSent,
+    onOpenProfile: openFullProfile,
+    onToggleFavorite: toggleFavorite,
+    onToggleBooking: toggleBooking,
   };
 
   if (openProfile) {
@@ -223,10 +184,10 @@ export function CustomerDiscovery({
         profile={profile}
         error={profileError}
         saved={profileSaved}
-        favoriteBusy={isFavoriteBusy(profileEmail)}
+        favoriteBusy={favorites.isBusy(profileEmail)}
         onBack={closeProfile}
         onRetry={() => setProfileAttempt((attempt) => attempt + 1)}
-        onToggleFavorite={() => toggleFavorite(profileEmail, profileSaved)}
+        onToggleFavorite={() => toggleFavorite(profileEmail)}
         onRequestBooking={requestBookingFromProfile}
       />
     );
@@ -241,14 +202,8 @@ export function CustomerDiscovery({
               query={searchedQuery}
               artisans={foundArtisans}
               trades={foundTrades}
-              favoriteEmails={favoriteEmails}
-              isFavoriteBusy={isFavoriteBusy}
-              bookingTarget={bookingTarget}
-              bookingSent={bookingSent}
               onSelectTrade={selectTrade}
-              onOpenProfile={openFullProfile}
-              onToggleFavorite={toggleFavorite}
-              onToggleBooking={toggleBooking}
+              {...cards}
             />
           </BookingDraftContext.Provider>
         ) : (
@@ -262,14 +217,8 @@ export function CustomerDiscovery({
       <TradeArtisanList
         trade={selectedTrade}
         artisans={tradeArtisans}
-        favoriteEmails={favoriteEmails}
-        isFavoriteBusy={isFavoriteBusy}
-        bookingTarget={bookingTarget}
-        bookingSent={bookingSent}
         onBack={backToTrades}
-        onOpenProfile={openFullProfile}
-        onToggleFavorite={toggleFavorite}
-        onToggleBooking={toggleBooking}
+        {...cards}
       />
     </BookingDraftContext.Provider>
   );

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { confirmMobileBooking } from '../../lib/api/client';
 import type { CustomerBooking, CustomerData } from '../../lib/api/types';
+import { InWorkspace } from '../../tests/support/workspace';
 import { CustomerHome } from './CustomerHome';
 
 jest.mock('../../lib/api/client');
@@ -31,7 +32,11 @@ function customerData(bookings: CustomerBooking[]): CustomerData {
 function renderHome(bookings: CustomerBooking[]) {
   const onChanged = jest.fn();
   const onOpenWork = jest.fn();
-  render(<CustomerHome accessToken="token-1" data={customerData(bookings)} onChanged={onChanged} onOpenWork={onOpenWork} />);
+  render(
+    <InWorkspace accessToken="token-1" portal={{ role: 'account_user', data: customerData(bookings) }} refresh={onChanged}>
+      <CustomerHome onOpenWork={onOpenWork} />
+    </InWorkspace>,
+  );
   return { onChanged, onOpenWork };
 }
 

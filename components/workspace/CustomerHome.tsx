@@ -7,49 +7,43 @@ import { formatCount } from '../../lib/format/numbersAndDates';
 import { rowKeys } from '../../lib/ui/rowKeys';
 import { failureText } from '../../lib/format/text';
 import { space } from '../../lib/theme/tokens';
-import type { CustomerBooking, CustomerData } from '../../lib/api/types';
+import type { CustomerBooking } from '../../lib/api/types';
 import { useMessagesByKey } from '../../lib/ui/useMessagesByKey';
-import { useMountedRef } from '../../lib/async/useMounted';
-import { useSingleFlight } from '../../lib/async/useSingleFlight';
-import { BookingCard } from '../ui/BookingCard';
+import { useAction } from '../../lib/async/useAction';
+import { useAccessToken } from '../../lib/session/useAccessToken';
 import { Button } from '../ui/Button';
 import { Empty } from '../ui/Empty';
 import { ErrorLine } from '../ui/ErrorLine';
 import { Hero } from '../ui/Hero';
 import { Metric } from '../ui/Metric';
 import { SectionHeader } from '../ui/SectionHeader';
+import { usePortalData, useWorkspaceData } from './WorkspaceData';
+import { BookingEntry } from './BookingEntry';
 
-type Props = {
-  accessToken: string;
-  data: CustomerData;
-  onChanged: () => void;
-  onOpenWork: () => void;
-};
+type Props = { onOpenWork: () => void };
 
 const RECENT_COUNT = 3;
 
 // The customer's home tab: a way into discovery, the activity figures and the latest bookings.
-export const CustomerHome = memo(function CustomerHome({ accessToken, data, onChanged, onOpenWork }: Props) {
+export const CustomerHome = memo(function CustomerHome({ onOpenWork }: Props) {
+  const data = usePortalData('account_user');
+  const { refresh } = useWorkspaceData();
+  const accessToken = useAccessToken();
   const recent = data.bookings.slice(0, RECENT_COUNT);
   const recentKeys = rowKeys(recent.map((booking) => booking.id));
-  const mounted = useMountedRef();
-  const { run, isBusy } = useSingleFlight();
   // A failed confirmation's message stands under its booking until that booking's next press.
   const { messageOf: failureOf, setMessage: setFailure } = useMessagesByKey();
 
   // One confirmation at a time per booking, so the paid amount is sent once; a success asks for a reload.
-  function confirmCompletion(booking: CustomerBooking) {
-    void run(booking.id, async () => {
+  const { run: confirmCompletion, isBusy } = useAction(
+    (booking: CustomerBooking) => booking.id,
+    async (booking: CustomerBooking) => {
       setFailure(booking.id, null);
-      try {
-        await confirmMobileBooking(accessToken, booking.id, booking.amount);
-      } catch (failure) {
-        if (mounted.current) setFailure(booking.id, failureText(failure, CONFIRM_FALLBACK_MESSAGE));
-        return;
-      }
-      onChanged();
-    });
-  }
+      await confirmMobileBooking(accessToken, booking.id, booking.amount);
+      void refresh();
+    },
+    { onFailed: (failure, booking) => setFailure(booking.id, failureText(failure, CONFIRM_FALLBACK_MESSAGE)) },
+  );
 
   return (
     <View style={styles.stack}>
@@ -72,21 +66,15 @@ export const CustomerHome = memo(function CustomerHome({ accessToken, data, onCh
       ) : (
         recent.map((booking, index) => (
           <View key={recentKeys[index]} style={styles.booking}>
-            <BookingCard
-              title={booking.title}
-              person={booking.artisanName}
-              status={booking.status}
-              amount={booking.amount}
-              date={booking.scheduledFor}
-            />
+            <BookingEntry booking={booking} />
             {booking.status === 'completed' ? (
               <>
                 <Button
                   label="Confirm completion"
                   variant="dark"
                   compact
-                  busy={isBusy(booking.id)}
-                  onPress={() => confirmCompletion(booking)}
+                  busy={isBusy(booking)}
+                  onPress={() => void confirmCompletion(booking)}
                   accessibilityLabel={`Confirm completion of ${booking.title}`}
                 />
                 <ErrorLine message={failureOf(booking.id)} />

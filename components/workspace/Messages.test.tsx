@@ -1,15 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { sendMobileMessage } from '../../lib/api/client';
-import { AuthContext } from '../../lib/session/auth';
-import type { AuthContextValue } from '../../lib/session/auth.types';
 import type { DirectMessage, PortalPayload } from '../../lib/api/types';
+import { InWorkspace } from '../../tests/support/workspace';
 import { Messages } from './Messages';
 
 jest.mock('../../lib/api/client');
 const send = jest.mocked(sendMobileMessage);
-
-const auth = { session: { access_token: 'token', refresh_token: 'refresh' } } as AuthContextValue;
 
 function customerPortal(directMessages: Partial<DirectMessage>[]): PortalPayload {
   return { role: 'account_user', data: { directMessages } } as unknown as PortalPayload;
@@ -22,9 +19,9 @@ const twoArtisans = customerPortal([
 
 function show(portal: PortalPayload) {
   render(
-    <AuthContext.Provider value={auth}>
-      <Messages portal={portal} />
-    </AuthContext.Provider>,
+    <InWorkspace accessToken="token" portal={portal}>
+      <Messages />
+    </InWorkspace>,
   );
 }
 

@@ -2,14 +2,12 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sendMobileMessage } from '../../lib/api/client';
-import { useAuth } from '../../lib/session/auth';
+import { useAccessToken } from '../../lib/session/useAccessToken';
 import { brand } from '../../lib/theme/brand';
 import { formatShortDate } from '../../lib/format/numbersAndDates';
 import { conversationRows, replyCaption, replyRecipient, type ConversationRow } from '../../lib/workspace/messages';
 import { leading, radius, space, tint, touchTarget, type } from '../../lib/theme/tokens';
-import type { PortalPayload } from '../../lib/api/types';
-import { useMountedRef } from '../../lib/async/useMounted';
-import { useSingleFlight } from '../../lib/async/useSingleFlight';
+import { useAction } from '../../lib/async/useAction';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
 import { ErrorLine } from '../ui/ErrorLine';
@@ -17,16 +15,19 @@ import { FieldInput } from '../ui/Field';
 import { SectionHeader } from '../ui/SectionHeader';
 import { WindowedList } from '../ui/WindowedList';
 import { ProfileAvatar } from './ProfileAvatar';
-
-type Props = { portal: PortalPayload };
+import { usePortal } from './WorkspaceData';
 
 // The latest conversations and one compose field, which always writes to the person of the top row.
-export function Messages({ portal }: Props) {
-  const { session } = useAuth();
-  const mounted = useMountedRef();
+export function Messages() {
+  const portal = usePortal();
+  const accessToken = useAccessToken();
   const [draft, setDraft] = useState('');
-  const { run, isBusy } = useSingleFlight();
-  const [sendError, setSendError] = useState<string | null>(null);
+  // One message at a time: a second press while it is on its way sends nothing.
+  const sending = useAction(
+    'send',
+    (to: string, text: string) => sendMobileMessage(accessToken, to, text),
+    { fallback: 'Unable to send message.', onDone: () => setDraft('') },
+  );
 
   const rows = useMemo(() => conversationRows(portal), [portal]);
   const recipient = replyRecipient(portal);
@@ -40,19 +41,8 @@ export function Messages({ portal }: Props) {
   const message = draft.trim();
   const composable = !!recipient && message !== '';
 
-  // One message at a time: a second press while it is on its way sends nothing.
   function send() {
-    const accessToken = session?.access_token;
-    if (!recipient || !message || !accessToken) return;
-    void run('send', async () => {
-      setSendError(null);
-      try {
-        await sendMobileMessage(accessToken, recipient, message);
-        if (mounted.current) setDraft('');
-      } catch (error) {
-        if (mounted.current) setSendError((error as Error).message || 'Unable to send message.');
-      }
-    });
+    if (recipient && message && accessToken) void sending.run(recipient, message);
   }
 
   return (
@@ -75,9 +65,9 @@ export function Messages({ portal }: Props) {
             placeholder={recipient ? 'Write a message…' : 'Open a booking conversation first'}
             style={styles.input}
           />
-          <SendButton sending={isBusy('send')} ready={composable} onPress={send} />
+          <SendButton sending={sending.busy} ready={composable} onPress={send} />
         </View>
-        <ErrorLine message={sendError} />
+        <ErrorLine message={sending.error} />
       </View>
     </View>
   );

@@ -6,7 +6,8 @@ import { answers, readAnswer } from '../../lib/api/schemas';
 import { showAlert } from '../../lib/platform/dialogs';
 import { contactUrl } from '../../lib/platform/links';
 import type { ArtisanData, ArtisanPortal, CustomerData, CustomerPortal, PortalPayload } from '../../lib/api/types';
-import { ACCESS_TOKEN, authValue, WithAuth } from '../../tests/support/auth';
+import { ACCESS_TOKEN } from '../../tests/support/auth';
+import { InWorkspace } from '../../tests/support/workspace';
 import { MoreHub } from './MoreHub';
 
 jest.mock('../../lib/api/client');
@@ -63,9 +64,9 @@ function renderHub(portal: PortalPayload, section: string, favoriteEmails: Reado
   const onSelect = jest.fn();
   const onBack = jest.fn();
   render(
-    <WithAuth value={authValue()}>
-      <MoreHub favoriteEmails={favoriteEmails} portal={portal} section={section} onSelect={onSelect} onBack={onBack} />
-    </WithAuth>,
+    <InWorkspace portal={portal} favoriteEmails={favoriteEmails}>
+      <MoreHub section={section} onSelect={onSelect} onBack={onBack} />
+    </InWorkspace>,
   );
   return { onSelect, onBack };
 }

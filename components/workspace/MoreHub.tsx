@@ -2,25 +2,25 @@ import { StyleSheet, View } from 'react-native';
 
 import { moreMenuFor, sectionTitle } from '../../lib/workspace/moreMenu';
 import { space } from '../../lib/theme/tokens';
-import type { PortalPayload } from '../../lib/api/types';
 import { MORE_MENU } from '../../lib/workspace/shell';
 import { Button } from '../ui/Button';
 import { SectionHeader } from '../ui/SectionHeader';
 import { ArtisanSection } from './more/ArtisanSection';
 import { CustomerSection } from './more/CustomerSection';
 import { MoreMenu } from './more/MoreMenu';
+import { usePortal, useWorkspaceData } from './WorkspaceData';
 
 type Props = {
-  favoriteEmails: ReadonlySet<string>;
-  portal: PortalPayload;
   /** The open section's id, or the menu; the shell keeps it. */
   section: string;
   onSelect: (id: string) => void;
   onBack: () => void;
 };
 
-// The "More" tab: the role's menu, or one section of it drawn from the payload the shell holds.
-export function MoreHub({ favoriteEmails, portal, section, onSelect, onBack }: Props) {
+// The "More" tab: the role's menu, or one section of it drawn from the workspace's payload.
+export function MoreHub({ section, onSelect, onBack }: Props) {
+  const portal = usePortal();
+  const { favorites } = useWorkspaceData();
   if (section === MORE_MENU) return <MoreMenu entries={moreMenuFor(portal.role)} onSelect={onSelect} />;
 
   return (
@@ -39,7 +39,7 @@ export function MoreHub({ favoriteEmails, portal, section, onSelect, onBack }: P
       {portal.role === 'artisan' ? (
         <ArtisanSection data={portal.data} section={section} />
       ) : (
-        <CustomerSection data={portal.data} favoriteEmails={favoriteEmails} section={section} />
+        <CustomerSection data={portal.data} favoriteEmails={favorites.emails} section={section} />
       )}
     </View>
   );

@@ -65,6 +65,7 @@ describe('useAction', () => {
     expect([result.current.isBusy('a'), result.current.isBusy('b')]).toEqual([true, true]);
     await act(async () => answers[2].settle('ok'));
     expect([result.current.isBusy('a'), result.current.isBusy('b')]).toEqual([true, false]);
+    expect([result.current.isFlying('row:a'), result.current.isFlying('row:b')]).toEqual([true, false]);
   });
 
   it('calls back only while the screen is up, and shows no error for an ignored failure', async () => {

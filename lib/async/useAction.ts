@@ -28,6 +28,8 @@ export type Action<Args extends unknown[], Result> = {
   busy: boolean;
   /** Whether the flight of these arguments is on its way (for per-row controls). */
   isBusy: (...args: Args) => boolean;
+  /** Whether the flight of this name is on its way, for a row asked about without the rest of the arguments. */
+  isFlying: (flight: string) => boolean;
   /** The message of the last failure, cleared when a flight starts. */
   error: string | null;
   setError: (message: string | null) => void;
@@ -93,6 +95,7 @@ export function useAction<Args extends unknown[], Result>(
   );
 
   const isBusy = useCallback((...args: Args) => busyKeys.has(flightOf(args)), [busyKeys, flightOf]);
+  const isFlying = useCallback((flight: string) => busyKeys.has(flight), [busyKeys]);
 
-  return { run, busy: busyKeys.size > 0, isBusy, error, setError };
+  return { run, busy: busyKeys.size > 0, isBusy, isFlying, error, setError };
 }

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { TIMEOUT_MESSAGE } from '../api/requestTimeout';
-import { useResource } from './useResource';
+import { useResource, type LoadStep } from './useResource';
 
 function deferred<T>() {
   let settle: (value: T) => void = () => {};
@@ -98,6 +98,84 @@ describe('useResource', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('forgets the last key\'s answer and failure for a new key when asked to', async () => {
+    const { result, answers, rerender } = setup('profile-1', { forgetsOnNewKey: true, fallback: 'Unable to load.' });
+    await act(async () => answers[0].settle('first'));
+    rerender({ current: 'profile-2' });
+    expect(result.current).toMatchObject({ value: undefined, error: null, loading: true });
+    await act(async () => answers[1].fail(new Error('')));
+    expect(result.current).toMatchObject({ value: undefined, error: 'Unable to load.' });
+    rerender({ current: 'profile-1' });
+    expect(result.current).toMatchObject({ value: undefined, error: null, loading: true });
+    await act(async () => answers[2].settle('again'));
+    expect(result.current.value).toBe('again');
+  });
+
+  // A load of two requests in a row shows its first part early: `show` follows the answer order, and the
+  // failure of the second part keeps the first.
+  describe('a load that shows a first part', () => {
+    type Run = { step: LoadStep<string>; first: Answer; second: Answer; shown?: boolean };
+    function setupInParts(options = {}) {
+      const runs: Run[] = [];
+      const load = async (step: LoadStep<string>) => {
+        const run: Run = { step, first: deferred<string>(), second: deferred<string>() };
+        runs.push(run);
+        const part = await run.first.promise;
+        run.shown = step.show(part, { clearsError: !step.refresh });
+        if (!run.shown) return part;
+        return `${part}+${await run.second.promise}`;
+      };
+      const view = renderHook(({ current }: { current: string }) => useResource(current, load, options), {
+        initialProps: { current: 'token-1' },
+      });
+      return { ...view, runs };
+    }
+
+    it.each([
+      ['the first load of a new key clears a held failure with its first part', 'new key', null],
+      ['a refresh keeps it until it is done', 'refresh', 'Held.'],
+    ])('%s', async (_, start, errorWithPart) => {
+      const { result, runs, rerender } = setupInParts();
+      await act(async () => runs[0].first.fail(new Error('Held.')));
+      if (start === 'refresh') act(() => void result.current.refresh());
+      else rerender({ current: 'token-2' });
+      expect(runs[1].step.refresh).toBe(start === 'refresh');
+      await act(async () => runs[1].first.settle('portal'));
+      expect(result.current).toMatchObject({ value: 'portal', error: errorWithPart });
+      await act(async () => runs[1].second.settle('favourites'));
+      expect(result.current).toMatchObject({ value: 'portal+favourites', error: null });
+    });
+
+    it('keeps the first part when the second fails, and refuses the part of a load older than what shows', async () => {
+      const { result, runs } = setupInParts();
+      await act(async () => runs[0].first.settle('portal'));
+      await act(async () => runs[0].second.fail(new Error('No favourites.')));
+      expect(result.current).toMatchObject({ value: 'portal', error: 'No favourites.' });
+
+      act(() => void result.current.refresh());
+      act(() => void result.current.refresh());
+      await act(async () => runs[2].first.settle('newer'));
+      await act(async () => runs[1].first.settle('older'));
+      expect(runs[1].shown).toBe(false);
+      expect(result.current.value).toBe('newer');
+    });
+
+    it('refuses the part of a load that went past its bound', async () => {
+      jest.useFakeTimers();
+      try {
+        const { result, runs } = setupInParts({ timeoutMs: 1_000 });
+        await act(async () => {
+          jest.advanceTimersByTime(1_000);
+        });
+        await act(async () => runs[0].first.settle('late'));
+        expect(runs[0].shown).toBe(false);
+        expect(result.current).toMatchObject({ value: undefined, error: TIMEOUT_MESSAGE });
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 
   it('lays a confirmed change over the value and over an older load that answers after it', async () => {

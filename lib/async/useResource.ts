@@ -13,10 +13,25 @@ export type ResourceOptions<T, Change> = {
   timeoutMs?: number;
   /** Lays a change the server confirmed over a value, for `change`. */
   apply?: (value: T, change: Change) => T;
+  /** A new key shows nothing of the last key's answer or failure, only its own once it arrives. */
+  forgetsOnNewKey?: boolean;
   /** Runs with the message when a load fails that would have shown, while the screen is still up. */
   onFailed?: (message: string) => void;
   /** A value already in hand for the first key: it shows at once, and that key loads only on `refresh`. */
   initial?: T;
+};
+
+/** What a load is handed: how it was started, and a way to show a first part of its answer early. */
+export type LoadStep<T> = {
+  /** True when `refresh` started the load, false when a new key did. */
+  refresh: boolean;
+  /** The value shown when asked. */
+  shown: () => T | undefined;
+  /**
+   * Shows a part of the answer before the load is done (the confirmed changes laid over), and with
+   * `clearsError` clears the held failure too. False when the load's answers no longer count: it may stop.
+   */
+  show: (partial: T, options?: { clearsError?: boolean }) => boolean;
 };
 
 export type Resource<T, Change = never> = {
@@ -35,7 +50,7 @@ export type Resource<T, Change = never> = {
    * before it, which may not include it yet.
    */
   change: (change: Change) => void;
-  /** Shows a whole value the server just sent as the newest answer: loads still on their way no longer apply. */
+  /** Shows a whole value the server just sent: loads still on their way no longer apply, and the error clears. */
   replace: (value: T) => void;
 };
 
@@ -46,13 +61,23 @@ export type Resource<T, Change = never> = {
  */
 export function useResource<T, Change = never>(
   key: string | null,
-  load: () => Promise<T>,
+  load: (step: LoadStep<T>) => Promise<T>,
   options: ResourceOptions<T, Change> = {},
 ): Resource<T, Change> {
   const [value, setValue] = useState<T | undefined>(options.initial);
+  // The value shown, also between a change and the next drawing.
+  const shown = useRef<T | undefined>(options.initial);
   const [error, setError] = useState<string | null>(null);
   const [refreshes, setRefreshes] = useState(0);
   const [order] = useState(() => createAnswerOrder<Change>());
+  const [shownKey, setShownKey] = useState(key);
+  if (key !== shownKey) {
+    setShownKey(key);
+    if (options.forgetsOnNewKey) {
+      setValue(undefined);
+      setError(null);
+    }
+  }
   // The latest props, read when a load settles rather than when it started.
   const latest = useRef({ key, load, options });
   useLayoutEffect(() => {
@@ -62,20 +87,43 @@ export function useResource<T, Change = never>(
   // The key whose value came in hand, loaded only when asked; cleared once the key moves on.
   const heldKey = useRef(options.initial === undefined ? null : key);
 
+  const put = useCallback((next: T) => {
+    shown.current = next;
+    setValue(next);
+  }, []);
+
   const start = useCallback(
-    async (forKey: string) => {
+    async (forKey: string, refresh: boolean) => {
       const ticket = order.start();
       const { load: run, options: settings } = latest.current;
+      let settled = false;
       // An answer counts while the screen is up and the key it was asked for is still the current one.
       const claim = () => (live.current && latest.current.key === forKey ? order.claim(ticket) : null);
+      const laidOver = (answer: T, later: Change[]) => {
+        const apply = latest.current.options.apply;
+        return apply ? later.reduce(apply, answer) : answer;
+      };
+      const step: LoadStep<T> = {
+        refresh,
+        shown: () => shown.current,
+        show: (partial, { clearsError = false } = {}) => {
+          const later = settled ? null : claim();
+          if (!later) return false;
+          put(laidOver(partial, later));
+          if (clearsError) setError(null);
+          return true;
+        },
+      };
       try {
-        const answer = await withDeadline(settings.timeoutMs ?? REQUEST_TIMEOUT_MS, () => run());
+        const answer = await withDeadline(settings.timeoutMs ?? REQUEST_TIMEOUT_MS, () => run(step));
+        settled = true;
         const later = claim();
         if (!later) return;
-        const apply = latest.current.options.apply;
-        setValue(apply ? later.reduce(apply, answer) : answer);
+        put(laidOver(answer, later));
         setError(null);
       } catch (failure) {
+        // A load past its bound may still try to show a part: it no longer counts.
+        settled = true;
         if (!claim()) return;
         const { message, fallback, onFailed } = latest.current.options;
         const text = message ? message(failure) : failureMessage(failure, fallback);
@@ -83,7 +131,7 @@ export function useResource<T, Change = never>(
         onFailed?.(text);
       }
     },
-    [order],
+    [order, put],
   );
 
   useEffect(() => {
@@ -94,17 +142,19 @@ export function useResource<T, Change = never>(
   }, []);
 
   useEffect(() => {
-    if (key === null || key === heldKey.current) return;
+    if (key === heldKey.current) return;
     heldKey.current = null;
+    if (latest.current.options.forgetsOnNewKey) shown.current = undefined;
+    if (key === null) return;
     // The load writes state only once its answer has arrived, never during the effect itself.
-    void start(key);
+    void start(key, false);
   }, [key, start]);
 
   const refresh = useCallback(async () => {
     const current = latest.current.key;
     if (current === null) return;
     setRefreshes((count) => count + 1);
-    await start(current);
+    await start(current, true);
     if (live.current) setRefreshes((count) => count - 1);
   }, [start]);
 
@@ -113,18 +163,18 @@ export function useResource<T, Change = never>(
       const apply = latest.current.options.apply;
       if (!apply) return;
       order.record(next);
-      setValue((current) => (current === undefined ? current : apply(current, next)));
+      if (shown.current !== undefined) put(apply(shown.current, next));
     },
-    [order],
+    [order, put],
   );
 
   const replace = useCallback(
     (next: T) => {
       order.claim(order.start());
-      setValue(next);
+      put(next);
       setError(null);
     },
-    [order],
+    [order, put],
   );
 
   return {

@@ -1,21 +1,30 @@
-// The Find tab as the workspace hosts it: the shell keeps the chosen trade, the open profile and the
-// search text, and hands them back in.
-import { useState, type ComponentProps } from 'react';
+// The Find tab as the workspace hosts it: the workspace keeps the chosen trade, the open profile and the
+// search text, and hands the payload and the favourites in.
+import { useMemo, useState, type ComponentProps } from 'react';
 
 import { CustomerDiscovery } from '../../components/workspace/CustomerDiscovery';
+import type { CustomerData } from '../../lib/api/types';
+import { FindPlaceProvider, type FindPlace } from '../../lib/navigation/useWorkspacePlace';
+import { InWorkspace } from './workspace';
 
-type HostedProps = Omit<ComponentProps<typeof CustomerDiscovery>, 'trade' | 'openProfile' | 'query' | 'onPlaceChange'>;
-type FindPlace = { trade: string | null; profile: string | null; query: string };
+type Place = Pick<FindPlace, 'trade' | 'profile' | 'query'>;
 
-export function HostedDiscovery({ initial, ...props }: HostedProps & { initial?: Partial<FindPlace> }) {
-  const [place, setPlace] = useState<FindPlace>({ trade: null, profile: null, query: '', ...initial });
+type HostedProps = Omit<ComponentProps<typeof InWorkspace>, 'portal' | 'children'> & {
+  data: CustomerData;
+  initial?: Partial<Place>;
+};
+
+export function HostedDiscovery({ initial, data, ...workspace }: HostedProps) {
+  const [place, setPlace] = useState<Place>({ trade: null, profile: null, query: '', ...initial });
+  const findPlace = useMemo<FindPlace>(
+    () => ({ ...place, change: (change) => setPlace((current) => ({ ...current, ...change })) }),
+    [place],
+  );
   return (
-    <CustomerDiscovery
-      {...props}
-      trade={place.trade}
-      openProfile={place.profile}
-      query={place.query}
-      onPlaceChange={(change) => setPlace((current) => ({ ...current, ...change }))}
-    />
+    <InWorkspace {...workspace} portal={{ role: 'account_user', data }}>
+      <FindPlaceProvider value={findPlace}>
+        <CustomerDiscovery />
+      </FindPlaceProvider>
+    </InWorkspace>
   );
 }

@@ -7,10 +7,10 @@ import { customerNotificationsText, favoriteArtisans, favoriteTradeLine } from '
 import { rowKeys } from '../../../lib/ui/rowKeys';
 import { space, type } from '../../../lib/theme/tokens';
 import type { ArtisanListing, CategoryEntry, CustomerBooking, CustomerData } from '../../../lib/api/types';
-import { BookingCard } from '../../ui/BookingCard';
 import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';
 import { FitText } from '../../ui/FitText';
+import { BookingEntry } from '../BookingEntry';
 import { ReviewCard } from '../ReviewCard';
 import { HelpCard } from './HelpCard';
 import { SectionRows } from './SectionRows';
@@ -64,13 +64,7 @@ export function CustomerSection({ data, favoriteEmails, section }: Props) {
 // Row components are memoised: a reload that leaves an entry untouched does not redraw its card.
 const BookingRow = memo(function BookingRow({ booking }: { booking: CustomerBooking }) {
   return (
-    <BookingCard
-      title={booking.title}
-      person={booking.artisanName}
-      status={booking.status}
-      amount={booking.amount}
-      date={booking.scheduledFor}
-    />
+    <BookingEntry booking={booking} />
   );
 });
 

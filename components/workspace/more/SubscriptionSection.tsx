@@ -10,7 +10,7 @@ import { rowKeys } from '../../../lib/ui/rowKeys';
 import { failureText } from '../../../lib/format/text';
 import { space, type } from '../../../lib/theme/tokens';
 import type { PlanEntry, Subscription } from '../../../lib/api/types';
-import { useSingleFlight } from '../../../lib/async/useSingleFlight';
+import { useAction } from '../../../lib/async/useAction';
 import { useAccessToken } from '../../../lib/session/useAccessToken';
 import { Button } from '../../ui/Button';
 import { Card } from '../../ui/Card';
@@ -38,7 +38,10 @@ export function SubscriptionSection({ subscription }: Props) {
   const status = planStatus(subscription);
   const planKeys = rowKeys(subscription.plans.map((plan) => plan.id));
   // One checkout at a time per plan, so repeated presses open one payment page.
-  const { run, isBusy } = useSingleFlight();
+  const { run, isBusy } = useAction(
+    (planCode: string) => planCode,
+    (planCode: string) => checkout(accessToken, planCode),
+  );
 
   return (
     <View style={moreStyles.list}>
@@ -54,7 +57,7 @@ export function SubscriptionSection({ subscription }: Props) {
           key={planKeys[index]}
           plan={plan}
           busy={isBusy(plan.code)}
-          onChoose={() => void run(plan.code, () => checkout(accessToken, plan.code))}
+          onChoose={() => void run(plan.code)}
         />
       ))}
     </View>
