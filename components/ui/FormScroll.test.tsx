@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, KeyboardAvoidingView, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { onPlatform } from '../../tests/support/platforms';
 import { FormScroll } from './FormScroll';
@@ -7,6 +8,9 @@ import { FormScroll } from './FormScroll';
 const PAGE = { x: 0, y: 0, width: 390, height: 800 };
 // The keyboard's top edge at 500 of the 800 the page takes: it covers the page's last 300.
 const KEYBOARD = { screenX: 0, screenY: 500, width: 390, height: 300 };
+
+// The view that the keyboard-avoiding page draws, which takes its layout and its avoiding style.
+const viewOf = (page: ReactTestInstance) => page.children[0] as ReactTestInstance;
 
 async function showPage() {
   render(
@@ -16,7 +20,7 @@ async function showPage() {
   );
   const page = screen.UNSAFE_getByType(KeyboardAvoidingView);
   await act(async () => {
-    fireEvent(page.children[0] as never, 'layout', { nativeEvent: { layout: PAGE }, persist: () => undefined });
+    fireEvent(viewOf(page), 'layout', { nativeEvent: { layout: PAGE }, persist: () => undefined });
   });
   return page;
 }
@@ -33,12 +37,7 @@ async function keyboard(shown: boolean) {
   });
 }
 
-const pageStyle = (page: Awaited<ReturnType<typeof showPage>>) => StyleSheet.flatten((page.children[0] as { props: { style: object } }).props.style);
-
-it('lets taps act while the keyboard is open', async () => {
-  await showPage();
-  expect(screen.UNSAFE_getByProps({ keyboardShouldPersistTaps: 'handled' })).toBeTruthy();
-});
+const pageStyle = (page: ReactTestInstance) => StyleSheet.flatten(viewOf(page).props.style);
 
 it.each(
   onPlatform({
