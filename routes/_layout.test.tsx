@@ -70,6 +70,7 @@ it('shows the offline band above the screen while the device is offline, and dro
   };
   useOffline.mockImplementation(() => useSyncExternalStore(subscribe, () => offline));
   const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+  spoken.mockClear();
   await open('/login');
   expect(screen.getByText(offlineText)).toBeOnTheScreen();
   // The band is a live region on a view, which TalkBack reads by itself; VoiceOver is handed the text.

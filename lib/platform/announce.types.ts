@@ -4,3 +4,10 @@
  * the browser reads out by itself and the phones' screen readers do not.
  */
 export type AnnouncePolitely = (text: string) => void;
+
+/**
+ * Reads an alert out to assistive technology without moving its focus, cutting into whatever it is reading
+ * now where the platform allows it. For texts drawn as an alert (`role="alert"`), which the browser reads out
+ * by itself and the phones' screen readers do not.
+ */
+export type AnnounceAssertively = (text: string) => void;

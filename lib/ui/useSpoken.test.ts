@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
 import { onPlatform } from '../../tests/support/platforms';
-import { useSpokenOnIos, useSpokenOnPhones } from './useSpoken';
+import { useAlertedOnPhones, useSpokenOnIos, useSpokenOnPhones } from './useSpoken';
 
 const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
 
@@ -19,16 +19,18 @@ function speak(hook: (message: string | null) => void) {
   return announce.mock.calls;
 }
 
-const eachNewText = [
-  ['Uploading… 10%', { queue: true }],
-  ['Uploading… 20%', { queue: true }],
+const eachNewText = (queue: boolean) => [
+  ['Uploading… 10%', { queue }],
+  ['Uploading… 20%', { queue }],
 ];
 
 it.each([
   // A view's live region reaches TalkBack by itself; VoiceOver has none.
-  ['a live region on a view', useSpokenOnIos, onPlatform({ ios: eachNewText, android: [] })],
+  ['a live region on a view', 'queued', useSpokenOnIos, onPlatform({ ios: eachNewText(true), android: [] })],
   // React Native passes no live region of a text to Android, and iOS has none.
-  ['a live region on a text', useSpokenOnPhones, eachNewText],
-])('speaks %s once per new text, queued, and nothing for no text', (_region, hook, spoken) => {
+  ['a live region on a text', 'queued', useSpokenOnPhones, eachNewText(true)],
+  // Neither phone's screen reader reads an alert as it appears.
+  ['an alert', 'cutting in', useAlertedOnPhones, eachNewText(false)],
+])('speaks %s once per new text, %s, and nothing for no text', (_region, _how, hook, spoken) => {
   expect(speak(hook)).toEqual(spoken);
 });
