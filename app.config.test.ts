@@ -53,6 +53,10 @@ describe('app config', () => {
     expect(names.filter((name) => name === 'onesignal-expo-plugin')).toHaveLength(1);
   });
 
+  it('leaves the secure store’s Android backup rules on, so no backup carries its entries to another device', () => {
+    expect(pluginOptions(buildAppConfig(base, {}), 'expo-secure-store')).not.toHaveProperty('configureAndroidBackup');
+  });
+
   it('passes the passkey domain to the Android asset statements', () => {
     const config = buildAppConfig(base, { PASSKEY_DOMAIN: ' Accounts.Corvanto.NG ' });
     expect(config.ios?.associatedDomains).toEqual(['webcredentials:accounts.corvanto.ng']);

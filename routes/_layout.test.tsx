@@ -4,6 +4,7 @@ import { AccessibilityInfo, StatusBar } from 'react-native';
 
 import { brand } from '../lib/theme/brand';
 import { network } from '../lib/platform/network';
+import { onPlatform } from '../tests/support/platforms';
 import RootLayout from './_layout';
 import WelcomeScreen from './index';
 
@@ -69,11 +70,14 @@ it('shows the offline band above the screen while the device is offline, and dro
   };
   useOffline.mockImplementation(() => useSyncExternalStore(subscribe, () => offline));
   const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+  spoken.mockClear();
   await open('/login');
   expect(screen.getByText(offlineText)).toBeOnTheScreen();
-  expect(spoken).toHaveBeenCalledWith(offlineText, { queue: true });
+  // The band is a live region on a view, which TalkBack reads by itself; VoiceOver is handed the text.
   const band = screen.getByText(offlineText).parent?.parent;
+  expect(band?.type).toBe('View');
   expect(band?.props['aria-live']).toBe('polite');
+  expect(spoken.mock.calls).toEqual(onPlatform({ ios: [[offlineText, { queue: true }]], android: [] }));
 
   act(() => {
     offline = false;

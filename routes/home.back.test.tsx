@@ -9,13 +9,10 @@ import type { AuthContextValue } from '../lib/session/auth.types';
 import type { PortalPayload } from '../lib/api/types';
 import { holdPlace } from '../lib/navigation/workspacePlace';
 import { authValue } from '../tests/support/auth';
+import { describeOn } from '../tests/support/platforms';
 import { artisanPortal, customerPortal, musaProfile } from '../tests/support/portals';
 import HomeScreen from './home';
 
-// Android's own back handler, driven by the platform's back event as the device sends it.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 jest.mock('../lib/api/client');
 
 // Sections these moves only pass through are stand-ins.
@@ -73,6 +70,7 @@ function serve(portal: PortalPayload) {
   jest.mocked(loadMobilePortal).mockResolvedValue(portal);
 }
 
+// Android's back key or gesture, as the device sends it to BackHandler. iOS has no back key.
 async function pressBack() {
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   await settle();
@@ -93,7 +91,7 @@ beforeEach(() => {
   jest.mocked(loadMobileArtisanProfile).mockResolvedValue(musaProfile);
 });
 
-describe('the back key steps back inside the workspace', () => {
+describeOn('android', 'the back key steps back inside the workspace', () => {
   it.each<[string, PortalPayload, () => Promise<void>, () => void]>([
     ['Find, back', customerPortal, () => press('Find', 'tab'), () => shows(CUSTOMER_HOME)],
     [
@@ -226,27 +224,16 @@ describe('links into the workspace', () => {
     expectPlace();
   });
 
-  it('a link followed while the workspace is open moves it there', async () => {
+  async function followLinkWhileOpen() {
     serve(customerPortal);
     await renderHome();
     shows(CUSTOMER_HOME);
     act(() => router.setParams({ tab: 'more', section: 'favorites' }));
     await settle();
     shows('Tap the heart beside an artisan to save them here.');
-    await pressBack();
-    shows(MORE_MENU);
-  });
+  }
 
-  it('a linked place steps back like one reached by moves', async () => {
-    serve(customerPortal);
-    await renderHome('/home?tab=work&trade=Plumber&profile=a1');
-    await pressBack();
-    shows('1 trusted professional available');
-    await pressBack();
-    shows('All trades');
-    await pressBack();
-    shows(CUSTOMER_HOME);
-  });
+  it('a link followed while the workspace is open moves it there', followLinkWhileOpen);
 
   it.each<[string, Partial<AuthContextValue>]>([
     ['while the session is restored', { session: null, loading: true }],
@@ -263,7 +250,7 @@ describe('links into the workspace', () => {
     shows('Tap the heart beside an artisan to save them here.');
   });
 
-  it('returns to the place it was in after the device locked in the background', async () => {
+  async function returnAfterLock() {
     serve(customerPortal);
     const { updateAuth } = await renderHome();
     await press('More', 'tab');
@@ -273,9 +260,9 @@ describe('links into the workspace', () => {
     await updateAuth({});
     await settle();
     shows('Tap the heart beside an artisan to save them here.');
-    await pressBack();
-    shows(MORE_MENU);
-  });
+  }
+
+  it('returns to the place it was in after the device locked in the background', returnAfterLock);
 
   it('does not open the place one member left for another', async () => {
     serve(customerPortal);
@@ -314,5 +301,30 @@ describe('links into the workspace', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(loadMobilePortal).toHaveBeenCalledTimes(2);
     shows('Tap the heart beside an artisan to save them here.');
+  });
+
+  describeOn('android', 'and the back key', () => {
+    it('steps back from the place a link moved the open workspace to', async () => {
+      await followLinkWhileOpen();
+      await pressBack();
+      shows(MORE_MENU);
+    });
+
+    it('steps back from a linked place like from one reached by moves', async () => {
+      serve(customerPortal);
+      await renderHome('/home?tab=work&trade=Plumber&profile=a1');
+      await pressBack();
+      shows('1 trusted professional available');
+      await pressBack();
+      shows('All trades');
+      await pressBack();
+      shows(CUSTOMER_HOME);
+    });
+
+    it('steps back from the place it returned to after the device locked in the background', async () => {
+      await returnAfterLock();
+      await pressBack();
+      shows(MORE_MENU);
+    });
   });
 });

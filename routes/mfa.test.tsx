@@ -1,6 +1,6 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { loadMfaChallenge, verifyMfa } from '../lib/api/client';
 import { AuthContext } from '../lib/session/auth';
@@ -90,12 +90,16 @@ it.each([
   ['says nothing when the key could not be copied', false, null],
 ])('copies the manual key without its blanks and %s', async (_case, copied, notice) => {
   copyText.mockResolvedValue(copied);
+  const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
+  spoken.mockClear();
   await openWith({ stage: 'setup', setup });
   expect(screen.queryByText('Key copied.')).toBeNull();
   await act(async () => fireEvent.press(button('Copy key')));
   expect(copyText).toHaveBeenCalledWith('JBSWY3DPEHPK3PXP');
   if (notice) expect(screen.getByText(notice)).toHaveProp('aria-live', 'polite');
   else expect(screen.queryByText('Key copied.')).toBeNull();
+  // A live text reaches neither VoiceOver nor TalkBack by itself: both are handed it.
+  expect(spoken.mock.calls).toEqual(notice ? [[notice, { queue: true }]] : []);
 });
 
 it('shows the enrolment block in set-up mode', async () => {

@@ -3,34 +3,34 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { loadMarketerSupport } from '../../lib/api/client';
 import { answers, readAnswer } from '../../lib/api/schemas';
+import { describeOn } from '../../tests/support/platforms';
 import { Dashboard } from './Dashboard';
 
-// Android's own back handler, driven by the platform's back event.
-jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
-  jest.requireActual('react-native/Libraries/Utilities/BackHandler.android'),
-);
 jest.mock('../../lib/api/client');
 
 const dashboard = readAnswer(answers.marketerDashboard, {
   dashboard: { account: { displayName: 'Ada', email: 'ada@mail.test' } },
 }).dashboard!;
 const selected = () => screen.getByRole('tab', { selected: true });
+// Android's back key or gesture, as the device sends it to BackHandler. iOS has no back key.
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 beforeEach(() => jest.mocked(loadMarketerSupport).mockResolvedValue({ messages: [] }));
 afterEach(() => jest.restoreAllMocks());
 
-it.each(['Campaigns', 'Invite', 'Activity', 'Support'])('back from %s returns to Overview, then leaves', async (tab) => {
-  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  render(<Dashboard initialDashboard={dashboard} token="tok" onSignOut={jest.fn()} />);
-  fireEvent.press(screen.getByRole('tab', { name: tab }));
-  await act(async () => {});
-  expect(selected()).toHaveAccessibleName(tab);
+describeOn('android', 'the back key', () => {
+  it.each(['Campaigns', 'Invite', 'Activity', 'Support'])('back from %s returns to Overview, then leaves', async (tab) => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    render(<Dashboard initialDashboard={dashboard} token="tok" onSignOut={jest.fn()} />);
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    await act(async () => {});
+    expect(selected()).toHaveAccessibleName(tab);
 
-  pressBack();
-  expect(selected()).toHaveAccessibleName('Overview');
-  expect(exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(selected()).toHaveAccessibleName('Overview');
+    expect(exitApp).not.toHaveBeenCalled();
 
-  pressBack();
-  expect(exitApp).toHaveBeenCalledTimes(1);
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
 });

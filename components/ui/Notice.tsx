@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { useSpokenOnPhones } from '../../lib/ui/useSpoken';
 import { brand } from '../../lib/theme/brand';
 import { leading, radius, space, tint, type } from '../../lib/theme/tokens';
 import { ErrorLine } from './ErrorLine';
@@ -11,6 +12,7 @@ type Props = { notice: NoticeMessage | null };
 
 // The message under a form: an alert on light red, or a success in dark green on light green.
 export function Notice({ notice }: Props) {
+  useSpokenOnPhones(notice && !notice.error ? notice.text : null);
   if (!notice?.text) return null;
   if (notice.error) return <ErrorLine message={notice.text} panel />;
   return (

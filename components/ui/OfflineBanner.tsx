@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSpokenOnIos } from '../../lib/ui/useSpokenOnIos';
+import { useSpokenOnIos } from '../../lib/ui/useSpoken';
 import { brand } from '../../lib/theme/brand';
 import { leading, space, type } from '../../lib/theme/tokens';
 

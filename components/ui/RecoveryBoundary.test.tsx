@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { RecoveryBoundary } from './RecoveryBoundary';
 
@@ -33,12 +33,18 @@ describe('RecoveryBoundary', () => {
   });
 
   it('shows the recovery card in place of content that fails, announced as an alert', () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
+    spoken.mockClear();
     render(
       <RecoveryBoundary>
         <Content />
       </RecoveryBoundary>,
     );
     expect(screen.getByRole('alert')).toHaveTextContent(/Something went wrong\./);
+    // Neither phone's screen reader reads the alert as it appears: both are handed its texts, cutting in.
+    expect(spoken.mock.calls).toEqual([
+      ['Something went wrong. This screen could not be shown. Try again, or start over from the welcome page.', { queue: false }],
+    ]);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back to the welcome page' })).toBeNull();
   });

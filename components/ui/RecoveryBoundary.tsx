@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAlertedOnPhones } from '../../lib/ui/useSpoken';
 import { space } from '../../lib/theme/tokens';
 import { Button } from './Button';
 import { Card } from './Card';
@@ -15,6 +16,21 @@ type Props = {
 };
 
 type State = { failed: boolean; resetKey: unknown };
+
+const FAILED_TITLE = 'Something went wrong.';
+const FAILED_BODY = 'This screen could not be shown. Try again, or start over from the welcome page.';
+
+// The card's texts, read out together as one alert: by its role in the browser, handed to the screen reader
+// on the phones. The view carries no live region, so TalkBack hears the alert once, not also from the region.
+function FailedTexts() {
+  useAlertedOnPhones(`${FAILED_TITLE} ${FAILED_BODY}`);
+  return (
+    <View role="alert" accessible style={styles.texts}>
+      <Title>{FAILED_TITLE}</Title>
+      <Body>{FAILED_BODY}</Body>
+    </View>
+  );
+}
 
 /**
  * Catches a failure while drawing its content and shows a plain recovery card in its place, instead of a
@@ -44,10 +60,7 @@ export class RecoveryBoundary extends Component<Props, State> {
     return (
       <View style={styles.page}>
         <Card>
-          <View role="alert" aria-live="assertive" accessible style={styles.texts}>
-            <Title>Something went wrong.</Title>
-            <Body>This screen could not be shown. Try again, or start over from the welcome page.</Body>
-          </View>
+          <FailedTexts />
           <Button label="Try again" onPress={this.retry} />
           {this.props.onLeave ? (
             <Button label="Back to the welcome page" variant="outline" onPress={this.leave} />

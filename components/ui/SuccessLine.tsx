@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useSpokenOnPhones } from '../../lib/ui/useSpoken';
 import { brand } from '../../lib/theme/brand';
 import { leading, radius, space, tint, type } from '../../lib/theme/tokens';
 
@@ -8,6 +9,7 @@ type Props = { message: string; ref?: Ref<Text>; style?: StyleProp<TextStyle> };
 
 // The report of an action that went through, on a pale green panel, announced politely.
 export function SuccessLine({ message, ref, style }: Props) {
+  useSpokenOnPhones(message);
   return (
     <Text ref={ref} aria-live="polite" style={[styles.line, style]}>
       {message}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useSpokenOnIos } from '../../lib/ui/useSpokenOnIos';
+import { useSpokenOnPhones } from '../../lib/ui/useSpoken';
 import { brand } from '../../lib/theme/brand';
 import { leading, radius, space, type } from '../../lib/theme/tokens';
 import { announcedPercent, progressBytes, progressPercent } from '../../lib/uploads/uploadProgress';
@@ -15,7 +15,7 @@ export function UploadProgressBar({ progress, onCancel }: Props) {
   const percent = progressPercent(progress);
   const bytes = progressBytes(progress);
   const status = `Uploading… ${announcedPercent(progress)}%`;
-  useSpokenOnIos(status);
+  useSpokenOnPhones(status);
   return (
     <View style={styles.row}>
       <View style={styles.status}>

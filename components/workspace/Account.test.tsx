@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api/client';
 import { confirmDestructive } from '../../lib/platform/dialogs';
@@ -65,6 +66,7 @@ describe('Account', () => {
   });
 
   it('gives a customer five fields and saves them with the verification token', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
     const { onSaved } = show(customerPortal);
     press('Edit full profile');
     expect(screen.getAllByLabelText(/.+/).filter((node) => node.props.placeholder).map((node) => node.props.placeholder))
@@ -80,6 +82,8 @@ describe('Account', () => {
     await waitFor(() => expect(onSaved).toHaveBeenCalled());
     expect(screen.getByRole('button', { name: 'Edit full profile' })).toBeTruthy();
     expect(screen.getByText('Profile saved.').props['aria-live']).toBe('polite');
+    // Both phones' screen readers are handed it: the live region of a text reaches neither.
+    expect(spoken).toHaveBeenLastCalledWith('Profile saved.', { queue: true });
     press('Edit full profile');
     expect(screen.queryByText('Profile saved.')).toBeNull();
   });
@@ -164,6 +168,7 @@ describe('Account', () => {
     await waitFor(() => expect(upload).toHaveBeenCalled());
     act(() => watch.onProgress?.({ sent: 300 * 1024, total: 600 * 1024 }));
     expect(screen.getByText('Uploading… 50%')).toBeTruthy();
+    expect(AccessibilityInfo.announceForAccessibilityWithOptions).toHaveBeenLastCalledWith('Uploading… 50%', { queue: true });
     expect(screen.getByText('300 KB of 600 KB')).toBeTruthy();
 
     await act(async () => press('Cancel'));

@@ -474,6 +474,7 @@ describe('CustomerDiscovery: search', () => {
     search(query);
     const countText = `${names.length} artisan${names.length === 1 ? '' : 's'} found`;
     expect(screen.getByText(countText)).toHaveProp('aria-live', 'polite');
+    // The browser reads the live text; VoiceOver and TalkBack are handed the count.
     expect(announce).toHaveBeenLastCalledWith(countText, { queue: true });
     expect(cardCount()).toBe(names.length);
     const hearts = screen.getAllByLabelText(/^Add .+ to favorites$/).map((heart) => heart.props.accessibilityLabel ?? heart.props['aria-label']);

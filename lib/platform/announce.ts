@@ -1,9 +1,15 @@
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
-import type { AnnouncePolitely } from './announce.types';
+import type { AnnounceAssertively, AnnouncePolitely } from './announce.types';
 
-// iOS has no live regions: VoiceOver hears the text through an announcement queued after its current
-// speech. Android reads the live region itself, so it gets no second announcement.
+// VoiceOver (iOS has no live regions) and TalkBack (React Native passes `aria-live` on to views only, so a
+// live text never becomes a live region on Android) hear the text through an announcement. The queue
+// option keeps or cuts VoiceOver's current speech; Android takes the text without options and speaks it as
+// it comes.
 export const announcePolitely = ((text) => {
-  if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+  AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
 }) satisfies AnnouncePolitely;
+
+export const announceAssertively = ((text) => {
+  AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: false });
+}) satisfies AnnounceAssertively;

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { onPlatform } from '../../tests/support/platforms';
 import { imagePicker } from './imagePicker';
 import { imageResize } from './imageResize';
 
@@ -27,6 +28,26 @@ describe('imagePicker.pickImage', () => {
     permission.mockResolvedValueOnce({ granted: false } as never);
     await expect(imagePicker.pickImage({ fallbackName: 'photo.jpg' })).resolves.toBe('denied');
     expect(launch).not.toHaveBeenCalled();
+  });
+
+  // The answers each platform gives to the photo-library request.
+  it.each(
+    onPlatform<[string, object, boolean][]>({
+      ios: [
+        ['full access', { granted: true, status: 'granted', accessPrivileges: 'all' }, true],
+        ['access to chosen photos only', { granted: true, status: 'granted', accessPrivileges: 'limited' }, true],
+        ['access refused earlier, not asked again', { granted: false, status: 'denied', canAskAgain: false }, false],
+      ],
+      android: [
+        ['Android 13 and later: the system photo picker, with no question', { granted: true, status: 'granted' }, true],
+        ['before Android 13: storage access refused', { granted: false, status: 'denied', canAskAgain: true }, false],
+      ],
+    }),
+  )('opens the picker on %s only when access is granted', async (_answer, answer, opens) => {
+    permission.mockResolvedValueOnce(answer as never);
+    const result = await imagePicker.pickImage({ fallbackName: 'photo.jpg' });
+    expect(launch).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(result).toBe(opens ? null : 'denied');
   });
 
   it('answers null for a cancelled pick', async () => {

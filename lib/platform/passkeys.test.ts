@@ -1,5 +1,6 @@
 import * as Passkeys from 'react-native-passkeys';
 
+import { onPlatform } from '../../tests/support/platforms';
 import { passkeys } from './passkeys';
 
 const isSupported = jest.mocked(Passkeys.isSupported);
@@ -24,9 +25,18 @@ beforeEach(() => {
 });
 
 describe('nativePasskeysAvailable', () => {
-  it.each([
-    ['usable', () => true, true],
-    ['unusable', () => false, false],
+  it.each<[string, () => boolean, boolean]>([
+    // The facility's own check: iOS 15 or later, Android 9 (API 28) or later.
+    ...onPlatform<[string, () => boolean, boolean][]>({
+      ios: [
+        ['usable (iOS 15 or later)', () => true, true],
+        ['unusable (before iOS 15)', () => false, false],
+      ],
+      android: [
+        ['usable (Android 9 or later)', () => true, true],
+        ['unusable (before Android 9)', () => false, false],
+      ],
+    }),
     ['failing', () => { throw new Error('no native module'); }, false],
   ])('answers for a %s facility', (_label, answer, expected) => {
     isSupported.mockImplementation(answer);
@@ -47,12 +57,17 @@ describe.each(ceremonies)('%s', (_name, ceremony, facility) => {
     expect(facility).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, Error | null]>([
     ['no credential', null],
     ['a browser NotAllowedError', namedError('NotAllowedError', 'The operation either timed out or was not allowed.')],
-    ['an iOS cancel', namedError('Error', 'User cancelled the passkey interaction', 'ERR_USER_CANCELLED')],
-    ['an Android cancel', namedError('Error', 'UserCancelled', 'Passkey Create')],
-    ['an Android NotAllowed DOM error', namedError('Error', 'DomError: NotAllowedError - cancelled')],
+    // A closed system prompt as each phone's facility reports it.
+    ...onPlatform<[string, Error][]>({
+      ios: [['an iOS cancel', namedError('Error', 'User cancelled the passkey interaction', 'ERR_USER_CANCELLED')]],
+      android: [
+        ['an Android cancel', namedError('Error', 'UserCancelled', 'Passkey Create')],
+        ['an Android NotAllowed DOM error', namedError('Error', 'DomError: NotAllowedError - cancelled')],
+      ],
+    }),
   ])('reads %s as a cancelled ceremony', async (_label, outcome) => {
     if (outcome === null) facility.mockResolvedValueOnce(null);
     else facility.mockRejectedValueOnce(outcome);

@@ -1,5 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
+import { onPlatform } from '../../tests/support/platforms';
 import { createPush } from './push';
 
 const APP_ID = '3f2504e0-4f89-11d3-9a0c-0305e82c3301';
@@ -58,10 +59,20 @@ describe('createPush', () => {
     expect(OneSignal.login).toHaveBeenCalledWith('member-1');
   });
 
-  it.each([
-    ['granted', true, 1],
-    ['refused', false, 0],
-  ])('opts the subscription in only when permission is %s', async (_name, granted, optIns) => {
+  // How each platform answers the permission question.
+  it.each(
+    onPlatform<[string, boolean, number][]>({
+      ios: [
+        ['granted in the system prompt', true, 1],
+        ['refused in the system prompt, or earlier', false, 0],
+      ],
+      android: [
+        ['granted in the Android 13+ prompt', true, 1],
+        ['granted without a prompt before Android 13', true, 1],
+        ['refused in the Android 13+ prompt, or earlier', false, 0],
+      ],
+    }),
+  )('opts the subscription in only when permission is %s', async (_name, granted, optIns) => {
     jest.mocked(OneSignal.Notifications.requestPermission).mockResolvedValue(granted);
     await createPush(APP_ID, OneSignal).identifyNotificationUser('member-1');
     expect(OneSignal.login).toHaveBeenCalledWith('member-1');

@@ -17,7 +17,11 @@ beforeEach(() => {
 });
 
 describe('secureSessionStorage over the platform secure store', () => {
-  it('writes every piece and the count readable only while unlocked, on this device only', async () => {
+  // iOS reads the Keychain class. Android's store has no such class and ignores it (its entries stay
+  // readable while the phone is locked): each entry is sealed with the store's own Keystore key, as no
+  // service name of ours picks another, read without an authentication prompt, so a stored session restores
+  // at start; the store's backup rules keep the entries on this device.
+  it('writes every piece and the count readable only while unlocked, on this device only, and no other option', async () => {
     await secureSessionStorage.setItem(KEY, 'x'.repeat(4000));
     expect([...store.writeOptions.keys()].sort()).toEqual([`${KEY}.0`, `${KEY}.1`, `${KEY}.2`, `${KEY}.chunks`]);
     for (const options of store.writeOptions.values()) {
