@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 
 import { ScreenWarmer } from '../components/screens/ScreenWarmer';
 import { OfflineBanner } from '../components/ui/OfflineBanner';
+import { PageTitle } from '../components/ui/PageTitle';
 import { RecoveryBoundary } from '../components/ui/RecoveryBoundary';
 import { AuthProvider } from '../lib/session/auth';
 import { network } from '../lib/platform/network';
@@ -17,6 +18,7 @@ export default function RootLayout() {
     <AuthProvider>
       <StatusBar style="light" />
       <ScreenWarmer />
+      <PageTitle />
       <OfflineBanner offline={offline}>
         <RecoveryBoundary onLeave={backToWelcome}>
           <Stack screenOptions={stackScreenOptions}>

@@ -11,6 +11,7 @@ import type { Invitation, MarketerDashboard } from '../../lib/api/types';
 import { useMountedRef } from '../../lib/async/useMounted';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { AddressText } from '../ui/AddressText';
 import { RefreshButton } from '../ui/RefreshButton';
 import { Kicker } from '../ui/Texts';
 import { WindowedPage } from '../ui/WindowedList';
@@ -32,6 +33,9 @@ const TABS: readonly TabEntry<TabKey>[] = [
 ];
 
 const MARKETER_PATH = '/marketer';
+
+// The place of the tab row among the page's blocks.
+const STICKY_TAB_ROW = [1];
 
 // The tab an address names ("/marketer?tab=campaigns"); Overview when it names none.
 function tabOfAddress(address: string): TabKey {
@@ -97,7 +101,7 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
         <Text role="heading" style={styles.welcome}>
           Welcome, {dashboard.account.displayName}
         </Text>
-        <Text style={styles.email}>{dashboard.account.email}</Text>
+        <AddressText style={styles.email}>{dashboard.account.email}</AddressText>
       </View>
       <View style={styles.headerActions}>
         <Button label="Sign out" variant="link" labelColor={brand.danger} compact onPress={onSignOut} />
@@ -129,6 +133,8 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
   return (
     <WindowedPage
       blocks={[header, tabBar, content]}
+      // The tab row stays at the top while the tab's content scrolls under it.
+      stickyHeaderIndices={STICKY_TAB_ROW}
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
