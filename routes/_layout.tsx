@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { ScreenWarmer } from '../components/screens/ScreenWarmer';
 import { OfflineBanner } from '../components/ui/OfflineBanner';
 import { PageTitle } from '../components/ui/PageTitle';
+import { PhoneColumn } from '../components/ui/PhoneColumn';
 import { RecoveryBoundary } from '../components/ui/RecoveryBoundary';
 import { AuthProvider } from '../lib/session/auth';
 import { network } from '../lib/platform/network';
@@ -19,15 +20,17 @@ export default function RootLayout() {
       <StatusBar style="light" />
       <ScreenWarmer />
       <PageTitle />
-      <OfflineBanner offline={offline}>
-        <RecoveryBoundary onLeave={backToWelcome}>
-          <Stack screenOptions={stackScreenOptions}>
-            {stackRoutes.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} options={route.options} />
-            ))}
-          </Stack>
-        </RecoveryBoundary>
-      </OfflineBanner>
+      <PhoneColumn>
+        <OfflineBanner offline={offline}>
+          <RecoveryBoundary onLeave={backToWelcome}>
+            <Stack screenOptions={stackScreenOptions}>
+              {stackRoutes.map((route) => (
+                <Stack.Screen key={route.name} name={route.name} options={route.options} />
+              ))}
+            </Stack>
+          </RecoveryBoundary>
+        </OfflineBanner>
+      </PhoneColumn>
     </AuthProvider>
   );
 }

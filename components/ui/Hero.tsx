@@ -17,17 +17,18 @@ export function Hero({ kicker, title, body, action, onPress }: Props) {
         {title}
       </Text>
       <Text style={styles.body}>{body}</Text>
-      <Button label={action} onPress={onPress} compact={compact} style={styles.action} />
+      <Button label={action} onPress={onPress} compact={compact} style={[styles.action, compact && styles.compactAction]} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: { backgroundColor: brand.forest, borderRadius: radius.xl, padding: space.xl, gap: space.sm },
-  compactCard: { padding: space.lg, gap: space.xs },
+  compactCard: { paddingHorizontal: space.lg, paddingVertical: space.md, gap: space.xs },
   kicker: { color: brand.lime, fontSize: type.caption, fontWeight: '800', letterSpacing: 1.2 },
   title: { color: brand.paper, fontSize: type.heading, fontWeight: '800', lineHeight: leading.heading },
   compactTitle: { fontSize: type.title, lineHeight: leading.title },
   body: { color: '#D5E2DA', fontSize: type.body, lineHeight: leading.body },
   action: { marginTop: space.sm, alignSelf: 'flex-start' },
+  compactAction: { marginTop: space.xs },
 });

@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     paddingBottom: space.lg,
   },
-  compactBand: { paddingBottom: space.md },
+  compactBand: { paddingBottom: space.sm },
   texts: { flex: 1, minWidth: 0, gap: 2 },
   kicker: { color: brand.lime, fontSize: cappedSize(type.caption, TEXT_MAX_SCALE), fontWeight: '800', letterSpacing: 1.2 },
   greeting: { color: brand.paper, fontSize: cappedSize(type.title, TEXT_MAX_SCALE), fontWeight: '800' },
