@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { brand } from '../lib/theme/brand';
+import { layoutProblems, settled } from './a11y';
 import { appTest, button, openApp, passDeviceSecurity, press, signIn, signInMarketer, text, visible, waitForPath, webUrl } from './harness';
 
 // The web page around the app: the column it is drawn in on a desktop window, the page's title per screen,
@@ -36,6 +37,9 @@ appTest('on a desktop window the app is drawn in a centred column of a phone’s
     assert.deepEqual(layout.column, { left: 400, right: 880, top: 0, bottom: 800 }, where);
     assert.equal(layout.beside, rgb(brand.line), `${where}: the page's ground beside the column`);
     assert.deepEqual(layout.outside, [], `${where}: controls outside the column`);
+    await settled(app.page);
+    const problems = (await layoutProblems(app.page)).filter((problem) => problem.kind !== 'cut');
+    assert.deepEqual(problems, [], `${where}: texts spilling or broken inside a word in the column`);
   };
   await check('welcome');
   await press(app, 'Continue securely');

@@ -19,7 +19,9 @@ const MIN_TILE_WIDTH = 160;
 export function TradeGrid({ tiles, onSelect }: Props) {
   const width = useAppWidth();
   const textScale = useTextScale();
-  const columns = Math.max(textScale > 1 ? 1 : 2, Math.floor(width / (MIN_TILE_WIDTH * Math.max(1, textScale))));
+  // The grid spans the screen less the page's side padding.
+  const gridWidth = width - 2 * space.lg;
+  const columns = Math.max(textScale > 1 ? 1 : 2, Math.floor(gridWidth / (MIN_TILE_WIDTH * Math.max(1, textScale))));
   const tileWidth = `${100 / columns}%` as const;
   const renderTile = useCallback(
     (tile: TradeTile) => (
