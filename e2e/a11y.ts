@@ -211,7 +211,9 @@ const layoutScript = `(() => {
       }
       if (word.length < 2 || new Set(rects.map((rect) => lineIndex(lines, rect))).size < 2) continue;
       // An address may go on at a new line after or before its punctuation.
-      let wholeAtBreaks = address.test(word);
+      // Whether the word is part of an address is read from the whole run between blanks ("KEMI-LAGOS?type=…").
+      const runStart = text.slice(0, match.index).search(/\\S*$/);
+      let wholeAtBreaks = address.test(text.slice(runStart).split(/\\s/)[0]);
       if (wholeAtBreaks) {
         let previous = null;
         for (let i = 0; i < word.length; i += 1) {

@@ -19,6 +19,7 @@ import { Activity } from './Activity';
 import { Campaigns } from './Campaigns';
 import { Invite } from './Invite';
 import { Overview } from './Overview';
+import { stickyTabRow } from './stickyTabRow';
 import { Support } from './Support';
 import { TabRow, type TabEntry } from './TabRow';
 
@@ -34,8 +35,6 @@ const TABS: readonly TabEntry<TabKey>[] = [
 
 const MARKETER_PATH = '/marketer';
 
-// The place of the tab row among the page's blocks.
-const STICKY_TAB_ROW = [1];
 
 // The tab an address names ("/marketer?tab=campaigns"); Overview when it names none.
 function tabOfAddress(address: string): TabKey {
@@ -134,7 +133,7 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
     <WindowedPage
       blocks={[header, tabBar, content]}
       // The tab row stays at the top while the tab's content scrolls under it.
-      stickyHeaderIndices={STICKY_TAB_ROW}
+      {...stickyTabRow}
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
