@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
@@ -121,10 +121,11 @@ export type LayoutProblem = {
   inControl?: boolean;
 };
 
-// Passed as text, like the script above. Controls must lie within the screen's width, except in rows that
-// scroll sideways. A text is "cut" when it is clipped (by an ellipsis or line clamp, or by its box), "spills"
-// when it runs out of its own box, and "word-broken" when a word is split over two lines other than at a
-// hyphen or dash (long addresses, which cannot be kept whole, excepted).
+// Passed as text, like the script above. Controls and texts must lie within the screen's width, except in
+// rows that scroll sideways. Every text node is checked against the box of the element holding it: it is
+// "cut" when that box clips it (by an ellipsis or line clamp, or by its size), "spills" when a word runs out
+// of the box, and "word-broken" when a word's rectangles lie on more than one of the node's line boxes.
+// Words may break at their hyphens and dashes, and addresses (e-mail, links) at their punctuation.
 const layoutScript = `(() => {
   const width = window.innerWidth;
   const problems = [];
@@ -144,30 +145,86 @@ const layoutScript = `(() => {
       problems.push({ kind: 'off-screen', what: describe(element) + ' [' + Math.round(box.left) + '..' + Math.round(box.right) + ']' });
     }
   }
-  for (const element of document.querySelectorAll('[dir]')) {
-    const textNode = Array.from(element.childNodes).find((node) => node.nodeType === Node.TEXT_NODE && node.textContent.trim());
-    if (!textNode) continue;
-    const style = getComputedStyle(element);
-    if (style.opacity === '0' || element.closest('[aria-hidden=true]')) continue;
-    const clipped = style.overflow === 'hidden' || style.overflowX === 'hidden';
-    const tooWide = element.scrollWidth > element.clientWidth + 1;
-    const tooTall = element.scrollHeight > element.clientHeight + 1;
-    if (clipped && (tooWide || tooTall)) {
-      const intended = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
-      problems.push({ kind: 'cut', what: describe(element), intended, inControl: !!element.closest(controls) });
-    } else if (!clipped && tooWide) {
-      problems.push({ kind: 'spills', what: describe(element) });
+  const rectsOf = (node, start, end) => {
+    const range = document.createRange();
+    range.setStart(node, start);
+    range.setEnd(node, end);
+    return Array.from(range.getClientRects()).filter((rect) => rect.width > 0 && rect.height > 0);
+  };
+  // The node's line boxes: its rectangles merged where they share a line.
+  const linesOf = (rects) => {
+    const lines = [];
+    for (const rect of rects) {
+      const middle = (rect.top + rect.bottom) / 2;
+      const line = lines.find((found) => middle >= found.top && middle <= found.bottom);
+      if (line) {
+        line.top = Math.min(line.top, rect.top);
+        line.bottom = Math.max(line.bottom, rect.bottom);
+      } else lines.push({ top: rect.top, bottom: rect.bottom });
     }
+    return lines;
+  };
+  const lineIndex = (lines, rect) => {
+    const middle = (rect.top + rect.bottom) / 2;
+    return lines.findIndex((line) => middle >= line.top && middle <= line.bottom);
+  };
+  const address = /[@/]|\\.\\S/;
+  const punctuation = /[@./_:?&=#+,;~%]/;
+  const checked = new Set();
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let textNode = walker.nextNode(); textNode; textNode = walker.nextNode()) {
     const text = textNode.textContent;
-    // Words split at their hyphens and dashes are whole pieces on each line.
+    if (!text.trim()) continue;
+    const element = textNode.parentElement;
+    if (!element || element.closest('[aria-hidden=true], script, style, noscript')) continue;
+    const style = getComputedStyle(element);
+    if (style.opacity === '0' || style.visibility === 'hidden') continue;
+    const all = rectsOf(textNode, 0, text.length);
+    if (all.length === 0) continue;
+    const clipped = style.overflow === 'hidden' || style.overflowX === 'hidden';
+    if (!checked.has(element)) {
+      checked.add(element);
+      const tooWide = element.scrollWidth > element.clientWidth + 1;
+      const tooTall = element.scrollHeight > element.clientHeight + 1;
+      if (clipped && (tooWide || tooTall)) {
+        const intended = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        problems.push({ kind: 'cut', what: describe(element), intended, inControl: !!element.closest(controls) });
+      } else if (!clipped && tooWide) {
+        problems.push({ kind: 'spills', what: describe(element) });
+      }
+    }
+    const box = element.getBoundingClientRect();
+    const sideways = scrollsSideways(element);
+    const lines = linesOf(all);
     const pattern = /[^\\s\\-–—]+/g;
     for (let match = pattern.exec(text); match; match = pattern.exec(text)) {
-      if (/[@/]|\\.\\S/.test(match[0]) || match[0].length < 2) continue;
-      const range = document.createRange();
-      range.setStart(textNode, match.index);
-      range.setEnd(textNode, match.index + match[0].length);
-      const tops = new Set(Array.from(range.getClientRects()).filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
-      if (tops.size > 1) problems.push({ kind: 'word-broken', what: match[0] + ' in "' + describe(element) + '"' });
+      const word = match[0];
+      const rects = rectsOf(textNode, match.index, match.index + word.length);
+      if (rects.length === 0) continue;
+      const left = Math.min(...rects.map((rect) => rect.left));
+      const right = Math.max(...rects.map((rect) => rect.right));
+      // What a clipping box hides was reported above as cut: only words drawn in the open are measured.
+      if (!clipped && !sideways && (left < -1 || right > width + 1)) {
+        problems.push({ kind: 'off-screen', what: word + ' in "' + describe(element) + '" [' + Math.round(left) + '..' + Math.round(right) + ']' });
+      } else if (!clipped && (left < box.left - 1 || right > box.right + 1)) {
+        problems.push({ kind: 'spills', what: word + ' in "' + describe(element) + '"' });
+      }
+      if (word.length < 2 || new Set(rects.map((rect) => lineIndex(lines, rect))).size < 2) continue;
+      // An address may go on at a new line after or before its punctuation.
+      // Whether the word is part of an address is read from the whole run between blanks ("KEMI-LAGOS?type=…").
+      const runStart = text.slice(0, match.index).search(/\\S*$/);
+      let wholeAtBreaks = address.test(text.slice(runStart).split(/\\s/)[0]);
+      if (wholeAtBreaks) {
+        let previous = null;
+        for (let i = 0; i < word.length; i += 1) {
+          const charRects = rectsOf(textNode, match.index + i, match.index + i + 1);
+          if (charRects.length === 0) continue;
+          const line = lineIndex(lines, charRects[0]);
+          if (previous !== null && line !== previous && !punctuation.test(word[i]) && !punctuation.test(word[i - 1])) wholeAtBreaks = false;
+          previous = line;
+        }
+      }
+      if (!wholeAtBreaks) problems.push({ kind: 'word-broken', what: word + ' in "' + describe(element) + '"' });
     }
   }
   return problems;
@@ -180,6 +237,7 @@ export async function layoutProblems(page: Page): Promise<LayoutProblem[]> {
 
 /** A screenshot of the page as shown, or of one part of it, into screenshots/large-text/. */
 export async function screenshot(page: Page, name: string, clip?: { x: number; y: number; width: number; height: number }): Promise<void> {
-  mkdirSync(largeTextDir, { recursive: true });
-  await page.screenshot({ path: join(largeTextDir, `${name}.png`), clip });
+  const path = join(largeTextDir, `${name}.png`);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path, clip });
 }

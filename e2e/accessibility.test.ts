@@ -24,7 +24,8 @@ import { exportWeb } from './webBuild';
 
 // Every screen and state the flows reach, audited with axe-core's WCAG 2.2 A/AA and best-practice rules
 // (serious and critical findings fail; no rule is switched off) and the 44-point target rule. Each role's
-// flow runs once and is audited at every stop. The last test checks the main screens at 200% text size.
+// flow runs once and is audited at every stop. The last tests check the same screens at 200% text size, on a
+// small and a common phone.
 
 function assertClean(findings: Finding[], t: { diagnostic: (message: string) => void }): void {
   const others = findings.filter((finding) => !isBlocking(finding));
@@ -216,7 +217,9 @@ appTest('every marketer tab passes the audit', async (t) => {
 
 // ---- Large text ----
 
-type LargeText = { server: StaticServer; open: (path: string) => Promise<App> };
+type Size = { width: number; height: number };
+
+type LargeText = { server: StaticServer; open: (path: string, viewport: Size) => Promise<App> };
 
 /** The web app built with its type scale at 200%, served beside the normal build. */
 async function largeTextApp(): Promise<LargeText> {
@@ -230,8 +233,8 @@ async function largeTextApp(): Promise<LargeText> {
   const server = await startStaticServer({ root });
   return {
     server,
-    open: async (path) => {
-      const app = await openApp('/');
+    open: async (path, viewport) => {
+      const app = await openApp('/', { viewport });
       app.goto = async (target) => {
         await app.page.goto(new URL(target, server.url).toString());
       };
@@ -256,24 +259,34 @@ const hiddenHeightScript = `Math.max(0, ...Array.from(document.querySelectorAll(
   return overflowY === 'auto' || overflowY === 'scroll' ? element.scrollHeight - element.clientHeight : 0;
 }))`;
 
+type Findings = { problems: string[]; cuts: string[] };
+
 /**
- * Screenshots the screen at 390×844 and checks its layout. When its content scrolls, the page is made tall
- * enough to show all of it and the rest is saved in screen-sized parts (name-2, name-3…).
+ * Screenshots the screen and checks its layout. When its content scrolls, the page is made tall enough to
+ * show all of it (and checked again that way, so every row of a windowed list is drawn) and the rest is saved
+ * in screen-sized parts (name-2, name-3…).
  */
-async function capture(app: App, name: string, problems: string[], cuts: string[]): Promise<void> {
-  await settled(app.page);
-  for (const problem of await layoutProblems(app.page)) {
-    (breaksRules(problem) ? problems : cuts).push(`[${name}] ${problem.kind}: ${problem.what}`);
-  }
-  await screenshot(app.page, name);
+async function capture(app: App, name: string, found: Findings): Promise<void> {
   const viewport = app.page.viewportSize() ?? { width: 390, height: 844 };
+  const shot = `${viewport.width}x${viewport.height}/${name}`;
+  const record = async () => {
+    await settled(app.page);
+    for (const problem of await layoutProblems(app.page)) {
+      const line = `[${shot}] ${problem.kind}: ${problem.what}`;
+      const into = breaksRules(problem) ? found.problems : found.cuts;
+      if (!into.includes(line)) into.push(line);
+    }
+  };
+  await record();
+  await screenshot(app.page, shot);
   const hidden = (await app.page.evaluate(hiddenHeightScript)) as number;
   if (hidden > 0) {
     const height = Math.min(viewport.height + hidden, viewport.height * 5);
     await app.page.setViewportSize({ width: viewport.width, height });
+    await record();
     for (let part = 1; part * viewport.height < height; part += 1) {
       const y = part * viewport.height;
-      await screenshot(app.page, `${name}-${part + 1}`, { x: 0, y, width: viewport.width, height: Math.min(viewport.height, height - y) });
+      await screenshot(app.page, `${shot}-${part + 1}`, { x: 0, y, width: viewport.width, height: Math.min(viewport.height, height - y) });
     }
     await app.page.setViewportSize(viewport);
   }
@@ -291,64 +304,160 @@ async function whileOffline(app: App, check: () => Promise<void>): Promise<void>
   await band.waitFor({ state: 'detached' });
 }
 
-appTest('at 200% text size no control is pushed off screen and no label is cut', async (t) => {
-  const large = await largeTextApp();
-  const problems: string[] = [];
-  const cuts: string[] = [];
-  try {
-    const app = await large.open('/');
-    await visible(button(app, 'Continue securely'));
-    await capture(app, 'welcome', problems, cuts);
-    await app.goto('/login');
-    await visible(button(app, 'Sign in securely'));
-    await capture(app, 'sign-in', problems, cuts);
-    await whileOffline(app, () => capture(app, 'sign-in-offline', problems, cuts));
-    await app.goto('/signup');
-    await visible(button(app, 'Create customer account'));
-    await capture(app, 'sign-up', problems, cuts);
+/** The welcome page, the sign-in, sign-up and security-code screens, and the marketer's sign-in and application. */
+async function onboardingAtLargeText(large: LargeText, size: Size, found: Findings): Promise<void> {
+  const app = await large.open('/', size);
+  await visible(button(app, 'Continue securely'));
+  await capture(app, 'welcome', found);
+  await app.goto('/login');
+  await visible(button(app, 'Sign in securely'));
+  await capture(app, 'sign-in', found);
+  await whileOffline(app, () => capture(app, 'sign-in-offline', found));
+  await fill(app, 'Email address', demoAccounts.customer.email);
+  await fill(app, 'Password', 'not-the-password');
+  await press(app, 'Sign in securely');
+  await visible(app.page.getByRole('alert'));
+  await capture(app, 'sign-in-error', found);
+  await app.goto('/signup');
+  await visible(button(app, 'Create customer account'));
+  await press(app, 'Gender');
+  await visible(app.page.getByRole('option', { name: 'Female' }));
+  await capture(app, 'sign-up', found);
+  await press(app, 'Create customer account');
+  await visible(app.page.getByRole('alert'));
+  await capture(app, 'sign-up-errors', found);
+  await app.goto('/artisan-signup');
+  await press(app, 'Primary trade');
+  await visible(app.page.getByRole('option').first());
+  await capture(app, 'artisan-sign-up', found);
+  await app.goto('/marketer');
+  await visible(button(app, 'Sign in to marketer dashboard'));
+  await capture(app, 'marketer-sign-in', found);
+  await press(app, 'Apply to become a marketer');
+  await visible(button(app, 'Submit marketer application'));
+  await capture(app, 'marketer-application', found);
 
-    await signIn(app, 'customer');
-    await passDeviceSecurity(app);
-    await visible(text(app, 'Your activity'));
-    await capture(app, 'customer-home', problems, cuts);
-    await whileOffline(app, () => capture(app, 'customer-home-offline', problems, cuts));
-    await tab(app, 'Find');
-    await visible(app.page.getByRole('button', { name: /^Plumber/ }));
-    await capture(app, 'customer-find', problems, cuts);
-    await press(app, /^Plumber/);
-    await press(app, 'View profile');
-    await visible(text(app, 'Weekly availability'));
-    await capture(app, 'artisan-profile', problems, cuts);
-    await tab(app, 'Account');
-    await press(app, 'Edit full profile');
-    await visible(button(app, 'Save changes'));
-    await capture(app, 'customer-account-edit', problems, cuts);
-    await tab(app, 'More');
-    await visible(button(app, 'All bookings'));
-    await capture(app, 'customer-more', problems, cuts);
+  const setup = await large.open('/login', size);
+  await signIn(setup, 'mfaSetup');
+  await waitForPath(setup, '/mfa');
+  await visible(setup.page.getByLabel('Authenticator setup QR code'));
+  await capture(setup, 'security-code-set-up', found);
+  const enrolled = await large.open('/login', size);
+  await signIn(enrolled, 'mfaEnrolled');
+  await waitForPath(enrolled, '/mfa');
+  await visible(button(enrolled, 'Verify and continue'));
+  await capture(enrolled, 'security-code', found);
+  await enrolled.page.getByPlaceholder('000000').fill('000000');
+  await press(enrolled, 'Verify and continue');
+  await visible(enrolled.page.getByRole('alert'));
+  await capture(enrolled, 'security-code-error', found);
+}
 
-    const artisan = await large.open('/login');
-    await signIn(artisan, 'artisanFree');
-    await passDeviceSecurity(artisan);
-    await visible(text(artisan, 'Business overview'));
-    await capture(artisan, 'artisan-home', problems, cuts);
-    await tab(artisan, 'Jobs');
-    await visible(text(artisan, 'Jobs and bookings'));
-    await capture(artisan, 'artisan-jobs', problems, cuts);
-    await tab(artisan, 'Account');
-    await press(artisan, 'Edit full profile');
-    await visible(button(artisan, 'Save changes'));
-    await capture(artisan, 'artisan-account-edit', problems, cuts);
-    await tab(artisan, 'More');
-    await visible(button(artisan, 'Earnings'));
-    await capture(artisan, 'artisan-more', problems, cuts);
-
-    const marketer = await large.open('/marketer');
-    await signInMarketer(marketer);
-    await capture(marketer, 'marketer-overview', problems, cuts);
-  } finally {
-    await large.server.close();
+async function customerAtLargeText(large: LargeText, size: Size, found: Findings): Promise<void> {
+  const app = await large.open('/login', size);
+  await signIn(app, 'customer');
+  await waitForPath(app, '/device-security');
+  await visible(button(app, 'Register secure device'));
+  await capture(app, 'device-security', found);
+  await passDeviceSecurity(app);
+  await visible(text(app, 'Your activity'));
+  await capture(app, 'customer-home', found);
+  await whileOffline(app, () => capture(app, 'customer-home-offline', found));
+  await tab(app, 'Find');
+  await visible(app.page.getByRole('button', { name: /^Plumber/ }));
+  await capture(app, 'customer-find', found);
+  await press(app, /^Plumber/);
+  await visible(button(app, '‹ All trades'));
+  await capture(app, 'customer-find-trade', found);
+  await press(app, 'Request booking');
+  await visible(app.page.getByLabel('Describe the work', { exact: true }));
+  await capture(app, 'booking-form', found);
+  await press(app, 'Send request');
+  await visible(app.page.getByRole('alert'));
+  await capture(app, 'booking-form-error', found);
+  await press(app, 'View profile');
+  await visible(text(app, 'Weekly availability'));
+  await capture(app, 'artisan-profile', found);
+  await tab(app, 'Messages');
+  await visible(app.page.getByLabel('Message', { exact: true }));
+  await visible(text(app, 'Replying'));
+  await capture(app, 'customer-messages', found);
+  await tab(app, 'Account');
+  await visible(button(app, 'Edit full profile'));
+  await capture(app, 'customer-account', found);
+  await press(app, 'Edit full profile');
+  await visible(button(app, 'Save changes'));
+  await capture(app, 'customer-account-edit', found);
+  await tab(app, 'More');
+  for (const section of ['All bookings', 'Favorites', 'Categories', 'My reviews', 'Notifications', 'Help & support']) {
+    await visible(button(app, section));
+    if (section === 'All bookings') await capture(app, 'customer-more', found);
+    await press(app, section);
+    await visible(button(app, 'Back to More'));
+    await capture(app, `customer-more-${section.toLowerCase().replace(/\W+/g, '-')}`, found);
+    await press(app, 'Back to More');
   }
-  t.diagnostic(`Texts cut at the end on purpose:\n${cuts.join('\n')}`);
-  assert.deepEqual(problems, [], 'controls off screen, or texts cut, spilling or broken inside a word');
-}, { timeout: 180_000 });
+}
+
+async function artisanAtLargeText(large: LargeText, size: Size, found: Findings): Promise<void> {
+  const artisan = await large.open('/login', size);
+  await signIn(artisan, 'artisanFree');
+  await passDeviceSecurity(artisan);
+  await visible(text(artisan, 'Business overview'));
+  await capture(artisan, 'artisan-home', found);
+  await tab(artisan, 'Jobs');
+  await visible(text(artisan, 'Jobs and bookings'));
+  await capture(artisan, 'artisan-jobs', found);
+  await tab(artisan, 'Messages');
+  await visible(artisan.page.getByLabel('Message', { exact: true }));
+  await capture(artisan, 'artisan-messages', found);
+  await tab(artisan, 'Account');
+  await press(artisan, 'Edit full profile');
+  await visible(button(artisan, 'Save changes'));
+  await capture(artisan, 'artisan-account-edit', found);
+  await tab(artisan, 'More');
+  for (const section of ['Earnings', 'Payouts', 'Reviews', 'Availability', 'Subscription', 'Notifications', 'Help & support']) {
+    await visible(button(artisan, section));
+    if (section === 'Earnings') await capture(artisan, 'artisan-more', found);
+    await press(artisan, section);
+    await visible(button(artisan, 'Back to More'));
+    await capture(artisan, `artisan-more-${section.toLowerCase().replace(/\W+/g, '-')}`, found);
+    await press(artisan, 'Back to More');
+  }
+
+  const marketer = await large.open('/marketer', size);
+  await signInMarketer(marketer);
+  await capture(marketer, 'marketer-overview', found);
+  for (const name of ['Campaigns', 'Invite', 'Activity', 'Support']) {
+    await tab(marketer, name);
+    if (name === 'Support') await visible(button(marketer, 'Refresh conversation'));
+    await capture(marketer, `marketer-${name.toLowerCase()}`, found);
+  }
+}
+
+const largeTextSizes: Size[] = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+];
+
+const largeTextTours = [
+  { who: 'the onboarding and security-code screens', tour: onboardingAtLargeText },
+  { who: 'the customer workspace', tour: customerAtLargeText },
+  { who: 'the artisan workspace and the marketer portal', tour: artisanAtLargeText },
+];
+
+for (const size of largeTextSizes) {
+  for (const { who, tour } of largeTextTours) {
+    appTest(`at 200% text size on ${size.width}×${size.height}, ${who} keep every control on screen and every word whole`, async (t) => {
+      const large = await largeTextApp();
+      const found: Findings = { problems: [], cuts: [] };
+      try {
+        await tour(large, size, found);
+      } finally {
+        await large.server.close();
+      }
+      t.diagnostic(`Texts cut at the end on purpose:\n${found.cuts.join('\n')}`);
+      assert.deepEqual(found.problems, [], 'controls or texts off screen, or texts cut, spilling or broken inside a word');
+    }, { timeout: 240_000 });
+  }
+}

@@ -122,7 +122,9 @@ appTest('the manual key is copied on the same phone', async () => {
   await app.context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(app, 'mfaSetup');
   await waitForPath(app, '/mfa');
-  const manualKey = (await (await visible(app.page.getByText(/^[A-Z2-7]{16,}$/))).innerText()).trim();
+  // Shown in groups of four; copied without the blanks.
+  const shownKey = (await (await visible(app.page.getByText(/^[A-Z2-7]{4}( [A-Z2-7]{1,4}){3,}$/))).innerText()).trim();
+  const manualKey = shownKey.replace(/ /g, '');
   await press(app, 'Copy key');
   const notice = await visible(text(app, 'Key copied.'));
   assert.equal(await notice.getAttribute('aria-live'), 'polite');

@@ -78,7 +78,9 @@ appTest('the security-code account enrols an authenticator from the manual key, 
   assert.ok(await qr.isVisible());
   await visible(text(app, 'Manual setup key'));
   await visible(text(app, 'Issuer: Corvanto'));
-  const manualKey = (await (await visible(app.page.getByText(/^[A-Z2-7]{16,}$/))).innerText()).trim();
+  // Shown in groups of four, which the authenticator takes without the blanks.
+  const shownKey = (await (await visible(app.page.getByText(/^[A-Z2-7]{4}( [A-Z2-7]{1,4}){3,}$/))).innerText()).trim();
+  const manualKey = shownKey.replace(/ /g, '');
 
   const submit = await visible(button(app, 'Enable and continue'));
   assert.equal(await submit.isEnabled(), false, 'the button waits for six digits');

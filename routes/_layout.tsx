@@ -3,6 +3,8 @@ import { StatusBar } from 'expo-status-bar';
 
 import { ScreenWarmer } from '../components/screens/ScreenWarmer';
 import { OfflineBanner } from '../components/ui/OfflineBanner';
+import { PageTitle } from '../components/ui/PageTitle';
+import { PhoneColumn } from '../components/ui/PhoneColumn';
 import { RecoveryBoundary } from '../components/ui/RecoveryBoundary';
 import { AuthProvider } from '../lib/session/auth';
 import { network } from '../lib/platform/network';
@@ -17,15 +19,18 @@ export default function RootLayout() {
     <AuthProvider>
       <StatusBar style="light" />
       <ScreenWarmer />
-      <OfflineBanner offline={offline}>
-        <RecoveryBoundary onLeave={backToWelcome}>
-          <Stack screenOptions={stackScreenOptions}>
-            {stackRoutes.map((route) => (
-              <Stack.Screen key={route.name} name={route.name} options={route.options} />
-            ))}
-          </Stack>
-        </RecoveryBoundary>
-      </OfflineBanner>
+      <PageTitle />
+      <PhoneColumn>
+        <OfflineBanner offline={offline}>
+          <RecoveryBoundary onLeave={backToWelcome}>
+            <Stack screenOptions={stackScreenOptions}>
+              {stackRoutes.map((route) => (
+                <Stack.Screen key={route.name} name={route.name} options={route.options} />
+              ))}
+            </Stack>
+          </RecoveryBoundary>
+        </OfflineBanner>
+      </PhoneColumn>
     </AuthProvider>
   );
 }

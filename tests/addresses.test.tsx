@@ -115,7 +115,8 @@ describe('the enrolment QR code', () => {
     renderRouter({ _layout: authLayout(authValue()), mfa: MfaScreen }, { initialUrl: '/mfa?challengeId=ch-1' });
     await settle();
     expect(imageAddresses()).toEqual(qrDataUrl === QR ? [QR] : []);
-    expect(screen.getByText('JBSWY3DPEHPK3PXP')).toBeOnTheScreen();
+    // The key is shown in groups of four.
+    expect(screen.getByText('JBSW Y3DP EHPK 3PXP')).toBeOnTheScreen();
   });
 });
 

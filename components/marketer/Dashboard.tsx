@@ -10,6 +10,7 @@ import type { Invitation, MarketerDashboard } from '../../lib/api/types';
 import { useResource } from '../../lib/async/useResource';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
+import { AddressText } from '../ui/AddressText';
 import { RefreshButton } from '../ui/RefreshButton';
 import { Kicker } from '../ui/Texts';
 import { WindowedPage } from '../ui/WindowedList';
@@ -17,6 +18,7 @@ import { Activity } from './Activity';
 import { Campaigns } from './Campaigns';
 import { Invite } from './Invite';
 import { Overview } from './Overview';
+import { stickyTabRow } from './stickyTabRow';
 import { Support } from './Support';
 import { TabRow, type TabEntry } from './TabRow';
 
@@ -31,6 +33,7 @@ const TABS: readonly TabEntry<TabKey>[] = [
 ];
 
 const MARKETER_PATH = '/marketer';
+
 
 // The tab an address names ("/marketer?tab=campaigns"); Overview when it names none.
 function tabOfAddress(address: string): TabKey {
@@ -83,7 +86,7 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
         <Text role="heading" style={styles.welcome}>
           Welcome, {dashboard.account.displayName}
         </Text>
-        <Text style={styles.email}>{dashboard.account.email}</Text>
+        <AddressText style={styles.email}>{dashboard.account.email}</AddressText>
       </View>
       <View style={styles.headerActions}>
         <Button label="Sign out" variant="link" labelColor={brand.danger} compact onPress={onSignOut} />
@@ -115,6 +118,8 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
   return (
     <WindowedPage
       blocks={[header, tabBar, content]}
+      // The tab row stays at the top while the tab's content scrolls under it.
+      {...stickyTabRow}
       style={styles.page}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"

@@ -23,6 +23,7 @@ import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { emailInput, Field, FieldLabel } from '../ui/Field';
 import { Empty } from '../ui/Empty';
+import { AddressText } from '../ui/AddressText';
 import { Notice, type NoticeMessage } from '../ui/Notice';
 import { SectionHeader } from '../ui/SectionHeader';
 import { SmallButton } from './SmallButton';
@@ -129,9 +130,9 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
         </View>
 
         <FieldLabel text="Tracked signup link" />
-        <Text selectable style={styles.link}>
+        <AddressText selectable style={styles.link}>
           {link}
-        </Text>
+        </AddressText>
         <View style={styles.choices}>
           <SmallButton label="Share signup link" onPress={shareSignupLink} />
         </View>
@@ -159,7 +160,7 @@ export function Invite({ token, referralCodes, invitations, onInvitationSent }: 
         invitations.map((invitation, index) => (
           <Card key={invitationKeys[index]} style={rowStyles.card}>
             <View style={rowStyles.top}>
-              <Text style={[rowStyles.strong, rowStyles.names]}>{invitation.recipientEmail}</Text>
+              <AddressText style={[rowStyles.strong, rowStyles.names, rowStyles.address]}>{invitation.recipientEmail}</AddressText>
               <Status status={invitation.status} />
             </View>
             <Text style={rowStyles.muted}>{invitationLine(invitation)}</Text>

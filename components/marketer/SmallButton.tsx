@@ -36,6 +36,8 @@ const styles = StyleSheet.create({
   button: {
     minHeight: touchTarget,
     minWidth: touchTarget,
+    // A label wider than its row wraps inside the button instead of pushing it off the screen.
+    maxWidth: '100%',
     justifyContent: 'center',
     borderWidth: 1,
     borderColor: brand.forest,

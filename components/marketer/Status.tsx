@@ -12,5 +12,5 @@ export function Status({ status }: Props) {
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'flex-start', backgroundColor: tint.successPale },
+  pill: { alignSelf: 'flex-start', flexShrink: 0, backgroundColor: tint.successPale },
 });

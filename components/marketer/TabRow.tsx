@@ -14,7 +14,7 @@ type Props<Key extends string> = {
 };
 
 // The portal's tabs in a row that scrolls sideways without a scroll bar. When tabs lie beyond an edge, a
-// fading cue with a chevron says so; a pressed tab scrolls fully into view.
+// fading cue with a chevron says so; a pressed tab scrolls fully into view. The page keeps the row in view.
 export function TabRow<Key extends string>({ tabs, selected, onSelect }: Props<Key>) {
   const scroll = useRef<ScrollView>(null);
   const frames = useRef(new Map<Key, LayoutRectangle>());
@@ -30,37 +30,39 @@ export function TabRow<Key extends string>({ tabs, selected, onSelect }: Props<K
   }
 
   return (
-    <View>
-      <ScrollView
-        ref={scroll}
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        role="tablist"
-        contentContainerStyle={styles.tabs}
-        scrollEventThrottle={32}
-        onScroll={({ nativeEvent }) => setSpan((current) => ({ ...current, offset: nativeEvent.contentOffset.x }))}
-        onLayout={({ nativeEvent }) => setSpan((current) => ({ ...current, viewport: nativeEvent.layout.width }))}
-        onContentSizeChange={(width) => setSpan((current) => ({ ...current, content: width }))}
-      >
-        {tabs.map(({ key, label }) => {
-          const isSelected = key === selected;
-          return (
-            <Pressable
-              key={key}
-              role="tab"
-              aria-selected={isSelected}
-              aria-label={label}
-              onPress={() => select(key)}
-              onLayout={({ nativeEvent }) => frames.current.set(key, nativeEvent.layout)}
-              style={[styles.tab, isSelected && styles.tabSelected]}
-            >
-              <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>{label}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      {hidden.before ? <Cue side="start" /> : null}
-      {hidden.after ? <Cue side="end" /> : null}
+    <View style={styles.bar}>
+      <View>
+        <ScrollView
+          ref={scroll}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          role="tablist"
+          contentContainerStyle={styles.tabs}
+          scrollEventThrottle={32}
+          onScroll={({ nativeEvent }) => setSpan((current) => ({ ...current, offset: nativeEvent.contentOffset.x }))}
+          onLayout={({ nativeEvent }) => setSpan((current) => ({ ...current, viewport: nativeEvent.layout.width }))}
+          onContentSizeChange={(width) => setSpan((current) => ({ ...current, content: width }))}
+        >
+          {tabs.map(({ key, label }) => {
+            const isSelected = key === selected;
+            return (
+              <Pressable
+                key={key}
+                role="tab"
+                aria-selected={isSelected}
+                aria-label={label}
+                onPress={() => select(key)}
+                onLayout={({ nativeEvent }) => frames.current.set(key, nativeEvent.layout)}
+                style={[styles.tab, isSelected && styles.tabSelected]}
+              >
+                <Text style={[styles.tabLabel, isSelected && styles.tabLabelSelected]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+        {hidden.before ? <Cue side="start" /> : null}
+        {hidden.after ? <Cue side="end" /> : null}
+      </View>
     </View>
   );
 }
@@ -85,6 +87,9 @@ function Cue({ side }: { side: 'start' | 'end' }) {
 }
 
 const styles = StyleSheet.create({
+  // On the page's ground, so that the content scrolling under the row does not show through; the padding
+  // keeps it off the screen's top edge while it stays there, and the margins give it back to the page.
+  bar: { backgroundColor: brand.cream, paddingVertical: space.sm, marginVertical: -space.sm },
   tabs: { gap: space.sm },
   tab: {
     minHeight: touchTarget,

@@ -117,7 +117,7 @@ export default function MfaScreen() {
                   <>
                     <Text style={styles.keyLabel}>Manual setup key</Text>
                     <Text selectable style={styles.manualKey}>
-                      {setup.manualKey}
+                      {groupedKey(setup.manualKey)}
                     </Text>
                     <Button label="Copy key" variant="outline" compact onPress={() => void copy.run(setup.manualKey ?? '')} />
                     {keyCopied ? <SuccessLine message="Key copied." /> : null}
@@ -153,6 +153,11 @@ export default function MfaScreen() {
       </Card>
     </FormScroll>
   );
+}
+
+// The key in groups of four, between which a narrow line may wrap.
+function groupedKey(key: string): string {
+  return key.replace(/\s+/g, '').replace(/(.{4})(?=.)/g, '$1 ');
 }
 
 const styles = StyleSheet.create({

@@ -42,7 +42,7 @@ export function Choice({ label, value, options, onSelect, invalid = false, ancho
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={({ pressed }) => [fieldStyles.input, styles.box, invalid && fieldStyles.invalid, pressed && styles.pressed]}
       >
-        <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
+        <Text style={[styles.value, !value && styles.placeholder]}>
           {value || `Select ${label.toLowerCase()}`}
         </Text>
         <Text style={styles.chevron}>{open ? '▴' : '▾'}</Text>

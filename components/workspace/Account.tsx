@@ -21,6 +21,7 @@ import { useAction } from '../../lib/async/useAction';
 import { failureText } from '../../lib/format/text';
 import { useAccessToken } from '../../lib/session/useAccessToken';
 import { isUploadCancelled, type UploadProgress } from '../../lib/api/uploadRequest';
+import { AddressText } from '../ui/AddressText';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';
@@ -207,7 +208,7 @@ export function Account() {
         ) : (
           <View style={styles.details}>
             <Text style={styles.name}>{record.name}</Text>
-            <Text style={styles.muted}>{record.email}</Text>
+            <AddressText style={styles.muted}>{record.email}</AddressText>
             <Text style={styles.muted}>{record.phone || 'Phone not added'}</Text>
             <Text style={styles.muted}>{record.location || 'Location not added'}</Text>
             <Button label="Edit full profile" variant="outline" onPress={startEditing} style={styles.edit} />

@@ -123,7 +123,8 @@ const styles = StyleSheet.create({
   section: { gap: space.md },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   rowBody: { flex: 1, gap: space.xs },
-  nameLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  // With large text the tag moves under the name rather than squeezing its word.
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.sm },
   name: { flexShrink: 1, color: brand.ink, fontSize: type.body, fontWeight: '700' },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: brand.danger },
   text: { color: brand.muted, fontSize: type.body, lineHeight: leading.body },
@@ -132,6 +133,7 @@ const styles = StyleSheet.create({
   replying: { borderColor: brand.forestSoft, borderWidth: 2, padding: space.lg - 1 },
   replyTag: {
     marginLeft: 'auto',
+    flexShrink: 0,
     color: brand.forest,
     backgroundColor: tint.limePale,
     fontSize: type.caption,

@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../lib/theme/brand';
-import { glyph, radius, space, touchTarget, type, useTextScale } from '../../lib/theme/tokens';
+import { glyph, radius, space, touchTarget, type, useAppWidth, useTextScale } from '../../lib/theme/tokens';
 import { Loading } from '../ui/Loading';
 import { SectionHeader } from '../ui/SectionHeader';
 import { WindowedList } from '../ui/WindowedList';
@@ -17,9 +17,11 @@ const MIN_TILE_WIDTH = 160;
 
 // Every trade of the catalogue as a card with its icon and how many artisans practise it.
 export function TradeGrid({ tiles, onSelect }: Props) {
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const textScale = useTextScale();
-  const columns = Math.max(textScale > 1 ? 1 : 2, Math.floor(width / (MIN_TILE_WIDTH * Math.max(1, textScale))));
+  // The grid spans the screen less the page's side padding.
+  const gridWidth = width - 2 * space.lg;
+  const columns = Math.max(textScale > 1 ? 1 : 2, Math.floor(gridWidth / (MIN_TILE_WIDTH * Math.max(1, textScale))));
   const tileWidth = `${100 / columns}%` as const;
   const renderTile = useCallback(
     (tile: TradeTile) => (

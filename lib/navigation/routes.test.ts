@@ -1,5 +1,5 @@
 import { brand } from '../theme/brand';
-import { stackRoutes, stackScreenOptions } from './routes';
+import { pageTitle, stackRoutes, stackScreenOptions } from './routes';
 
 describe('root stack', () => {
   it('shares the forest header with a paper title and a label-less back arrow', () => {
@@ -24,5 +24,22 @@ describe('root stack', () => {
       ['device-security', true, 'Secure device', false],
       ['home', false, null, null],
     ]);
+  });
+});
+
+describe('page titles', () => {
+  it.each([
+    ['/', 'Welcome · Corvanto'],
+    ['/login', 'Sign in · Corvanto'],
+    ['/signup', 'Create account · Corvanto'],
+    ['/artisan-signup', 'Artisan sign-up · Corvanto'],
+    ['/marketer', 'Marketer access · Corvanto'],
+    ['/marketer?tab=invite', 'Marketer access · Corvanto'],
+    ['/mfa', 'Security verification · Corvanto'],
+    ['/device-security', 'Secure device · Corvanto'],
+    ['/home', 'Workspace · Corvanto'],
+    ['/no-such-page', 'Corvanto'],
+  ])('names the screen at %s', (path, title) => {
+    expect(pageTitle(path)).toBe(title);
   });
 });

@@ -30,3 +30,13 @@ export const stackRoutes: readonly StackRoute[] = [
   },
   { name: 'home', options: { headerShown: false, gestureEnabled: false } },
 ];
+
+// The routes that draw their own headers have no stack title; the browser tab still names them.
+const untitledPageNames: Readonly<Record<string, string>> = { index: 'Welcome', home: 'Workspace' };
+
+/** The web page's title on a path: the screen's name, then the app's ("Sign in · Corvanto"). */
+export function pageTitle(pathname: string): string {
+  const name = pathname.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '') || 'index';
+  const screen = stackRoutes.find((route) => route.name === name)?.options.title ?? untitledPageNames[name];
+  return screen ? `${screen} · Corvanto` : 'Corvanto';
+}

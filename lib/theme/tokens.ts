@@ -107,5 +107,22 @@ export const tint = {
   mutedOnPale: '#5E6B64',
 } as const;
 
+/** Windows shorter than this are small phones (360×640): headers and heroes there draw tighter. */
+export const COMPACT_HEIGHT = 700;
+
+/** Whether the window is a small phone's, where the top of a screen must leave room for its content. */
+export function useCompactHeight(): boolean {
+  return useWindowDimensions().height < COMPACT_HEIGHT;
+}
+
+/** The widest the web build draws the app: wider windows show it as a centred column of a phone's width. */
+export const WEB_COLUMN_WIDTH = 480;
+
+/** The width the app is drawn at: the window's, in the web build at most the column's. */
+export function useAppWidth(): number {
+  const { width } = useWindowDimensions();
+  return Platform.OS === 'web' ? Math.min(width, WEB_COLUMN_WIDTH) : width;
+}
+
 // The smallest comfortable touch target, in points.
 export const touchTarget = 44;

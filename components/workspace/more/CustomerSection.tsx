@@ -5,7 +5,7 @@ import { brand } from '../../../lib/theme/brand';
 import { formatCount, formatRating } from '../../../lib/format/numbersAndDates';
 import { customerNotificationsText, favoriteArtisans, favoriteTradeLine } from '../../../lib/workspace/moreMenu';
 import { rowKeys } from '../../../lib/ui/rowKeys';
-import { space, type } from '../../../lib/theme/tokens';
+import { space, type, useTextScale } from '../../../lib/theme/tokens';
 import type { ArtisanListing, CategoryEntry, CustomerBooking, CustomerData } from '../../../lib/api/types';
 import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';
@@ -78,9 +78,9 @@ const FavoriteCard = memo(function FavoriteCard({ artisan }: { artisan: ArtisanL
   );
 });
 
-const CategoryTile = memo(function CategoryTile({ category }: { category: CategoryEntry }) {
+const CategoryTile = memo(function CategoryTile({ category, wide }: { category: CategoryEntry; wide: boolean }) {
   return (
-    <Card style={styles.tile}>
+    <Card style={[styles.tile, wide && styles.wideTile]}>
       <FitText style={styles.count}>{formatCount(category.count)}</FitText>
       <Text style={moreStyles.meta}>{category.label}</Text>
     </Card>
@@ -89,19 +89,24 @@ const CategoryTile = memo(function CategoryTile({ category }: { category: Catego
 
 function Categories({ categories }: { categories: CategoryEntry[] }) {
   const keys = rowKeys(categories.map((category) => category.id));
+  // With large text a tile takes the whole row, so that a trade's longest word fits it whole.
+  const wide = useTextScale() >= WIDE_TILE_SCALE;
   return (
     <View style={styles.grid}>
       {categories.map((category, index) => (
-        <CategoryTile key={keys[index]} category={category} />
+        <CategoryTile key={keys[index]} category={category} wide={wide} />
       ))}
     </View>
   );
 }
+
+const WIDE_TILE_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   rating: { color: brand.forestSoft, fontSize: type.small, fontWeight: '700' },
   // Two tiles a row; an odd last tile keeps its width at the left.
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.sm },
   tile: { width: '48.5%', gap: space.xs },
+  wideTile: { width: '100%' },
   count: { color: brand.ink, fontSize: type.heading, fontWeight: '800' },
 });
