@@ -42,6 +42,7 @@ import { ACCESS_TOKEN, authValue, WithAuth } from './support/auth';
 import { HostedDiscovery } from './support/discovery';
 import { InWorkspace } from './support/workspace';
 import { json, restoreFetch, stubFetch } from './support/http';
+import { MarketerTokenProvider } from '../components/marketer/MarketerToken';
 
 const FAILURE_TEXT = 'Unable to complete the request.';
 const MARKETER_TOKEN = 'marketer-token-5e1d';
@@ -320,7 +321,11 @@ describe('the marketer portal with generated dashboards and support threads', ()
         'GET /api/support': () => json(thread),
       });
       const { dashboard } = (await loadMarketerDashboard(MARKETER_TOKEN)) as { dashboard: MarketerDashboard };
-      render(<Dashboard initialDashboard={dashboard} token={MARKETER_TOKEN} onSignOut={noop} />);
+      render(
+        <MarketerTokenProvider value={MARKETER_TOKEN}>
+          <Dashboard initialDashboard={dashboard} onSignOut={noop} />
+        </MarketerTokenProvider>,
+      );
       expect(screen.getByText(`Welcome, ${dashboard.account.displayName}`, { normalizer: asIs })).toBeOnTheScreen();
       for (const tab of tabs) {
         fireEvent.press(screen.getByRole('tab', { name: tab }));
@@ -333,7 +338,11 @@ describe('the marketer portal with generated dashboards and support threads', ()
     property(fc.oneof({ weight: 4, arbitrary: supportThread }, { weight: 1, arbitrary: fc.jsonValue() }), async (thread) => {
       const failing = thread === null || typeof thread !== 'object' || Array.isArray(thread);
       stubFetch({ 'GET /api/support': () => (failing ? json({ error: '' }, 500) : json(thread)) });
-      render(<Support token={MARKETER_TOKEN} />);
+      render(
+        <MarketerTokenProvider value={MARKETER_TOKEN}>
+          <Support />
+        </MarketerTokenProvider>,
+      );
       await settle();
       if (failing) {
         expect(screen.getByText('Unable to complete the request.')).toBeOnTheScreen();

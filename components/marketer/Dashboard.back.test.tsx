@@ -5,6 +5,7 @@ import { loadMarketerSupport } from '../../lib/api/client';
 import { answers, readAnswer } from '../../lib/api/schemas';
 import { describeOn } from '../../tests/support/platforms';
 import { Dashboard } from './Dashboard';
+import { MarketerTokenProvider } from './MarketerToken';
 
 jest.mock('../../lib/api/client');
 
@@ -21,7 +22,11 @@ afterEach(() => jest.restoreAllMocks());
 describeOn('android', 'the back key', () => {
   it.each(['Campaigns', 'Invite', 'Activity', 'Support'])('back from %s returns to Overview, then leaves', async (tab) => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    render(<Dashboard initialDashboard={dashboard} token="tok" onSignOut={jest.fn()} />);
+    render(
+      <MarketerTokenProvider value="tok">
+        <Dashboard initialDashboard={dashboard} onSignOut={jest.fn()} />
+      </MarketerTokenProvider>,
+    );
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     await act(async () => {});
     expect(selected()).toHaveAccessibleName(tab);

@@ -6,6 +6,7 @@ import { answers, readAnswer } from '../../lib/api/schemas';
 import { share } from '../../lib/platform/share';
 import type { MarketerDashboard } from '../../lib/api/types';
 import { Dashboard } from './Dashboard';
+import { MarketerTokenProvider } from './MarketerToken';
 
 jest.mock('../../lib/api/client');
 
@@ -50,7 +51,11 @@ function payload(change: Record<string, unknown> = {}): MarketerDashboard {
 
 function renderDashboard(initial = payload()) {
   const onSignOut = jest.fn();
-  render(<Dashboard initialDashboard={initial} token="tok" onSignOut={onSignOut} />);
+  render(
+    <MarketerTokenProvider value="tok">
+      <Dashboard initialDashboard={initial} onSignOut={onSignOut} />
+    </MarketerTokenProvider>,
+  );
   return { onSignOut };
 }
 

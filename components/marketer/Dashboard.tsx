@@ -17,6 +17,7 @@ import { WindowedPage } from '../ui/WindowedList';
 import { Activity } from './Activity';
 import { Campaigns } from './Campaigns';
 import { Invite } from './Invite';
+import { useMarketerToken } from './MarketerToken';
 import { Overview } from './Overview';
 import { stickyTabRow } from './stickyTabRow';
 import { Support } from './Support';
@@ -55,12 +56,12 @@ function withSent(dashboard: MarketerDashboard, invitation: Invitation): Markete
 
 type Props = {
   initialDashboard: MarketerDashboard;
-  token: string;
   onSignOut: () => void;
 };
 
 // The signed-in face of the marketer portal: one scrolling page with a header, five tabs and pull-to-refresh.
-export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
+export function Dashboard({ initialDashboard, onSignOut }: Props) {
+  const token = useMarketerToken();
   // A refresh that fails, or answers without a payload, leaves everything as it was and says nothing.
   const board = useResource<MarketerDashboard, Invitation>(token, () => loadDashboardWith(token), {
     initial: initialDashboard,
@@ -104,14 +105,13 @@ export function Dashboard({ initialDashboard, token, onSignOut }: Props) {
       {tab === 'campaigns' ? <Campaigns referralCodes={dashboard.referralCodes} codes={dashboard.codes} /> : null}
       {tab === 'invite' ? (
         <Invite
-          token={token}
           referralCodes={dashboard.referralCodes}
           invitations={dashboard.invitations}
           onInvitationSent={board.change}
         />
       ) : null}
       {tab === 'activity' ? <Activity recentActivity={dashboard.recentActivity} /> : null}
-      {tab === 'support' ? <Support token={token} /> : null}
+      {tab === 'support' ? <Support /> : null}
     </View>
   );
 

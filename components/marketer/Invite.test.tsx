@@ -6,6 +6,7 @@ import { answers, readAnswer } from '../../lib/api/schemas';
 import { share } from '../../lib/platform/share';
 import type { InvitationAnswer, MarketerDashboardAnswer } from '../../lib/api/types';
 import { Dashboard } from './Dashboard';
+import { MarketerTokenProvider } from './MarketerToken';
 
 jest.mock('../../lib/api/client');
 
@@ -29,7 +30,11 @@ function invitation(id: number, recipientEmail = `p${id}@mail.test`) {
 
 function openInvite(change: Record<string, unknown> = {}) {
   const dashboard = dashboardOf({ referralCodes: campaigns, invitations: [invitation(1)], ...change });
-  render(<Dashboard initialDashboard={dashboard} token="tok" onSignOut={jest.fn()} />);
+  render(
+    <MarketerTokenProvider value="tok">
+      <Dashboard initialDashboard={dashboard} onSignOut={jest.fn()} />
+    </MarketerTokenProvider>,
+  );
   fireEvent.press(screen.getByRole('tab', { name: 'Invite' }));
 }
 

@@ -27,11 +27,11 @@ import { AddressText } from '../ui/AddressText';
 import { Notice, type NoticeMessage } from '../ui/Notice';
 import { SectionHeader } from '../ui/SectionHeader';
 import { SmallButton } from './SmallButton';
+import { useMarketerToken } from './MarketerToken';
 import { Status } from './Status';
 import { rowStyles } from './styles';
 
 type Props = {
-  token: string;
   referralCodes: ReferralCampaign[];
   invitations: Invitation[];
   /** Records a sent invitation in the dashboard; called even when this tab has gone away meanwhile. */
@@ -40,7 +40,8 @@ type Props = {
 
 const SEND_FAILED = 'Unable to send invitation.';
 
-export function Invite({ token, referralCodes, invitations, onInvitationSent }: Props) {
+export function Invite({ referralCodes, invitations, onInvitationSent }: Props) {
+  const token = useMarketerToken();
   const [chosenId, setChosenId] = useState<string | number | null>(
     () => activeCampaigns(referralCodes)[0]?.id ?? null,
   );

@@ -4,6 +4,7 @@ import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api/c
 import { Support } from './Support';
 import { answers, readAnswer } from '../../lib/api/schemas';
 import type { SupportThread } from '../../lib/api/types';
+import { MarketerTokenProvider } from './MarketerToken';
 
 jest.mock('../../lib/api/client');
 
@@ -17,7 +18,11 @@ function message(id: number, sender_type: string, body: string) {
 }
 
 async function openSupport() {
-  render(<Support token="tok" />);
+  render(
+    <MarketerTokenProvider value="tok">
+      <Support />
+    </MarketerTokenProvider>,
+  );
   await act(async () => undefined);
 }
 

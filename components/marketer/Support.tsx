@@ -16,13 +16,14 @@ import { Card } from '../ui/Card';
 import { ErrorLine } from '../ui/ErrorLine';
 import { Body } from '../ui/Texts';
 import { SectionHeader } from '../ui/SectionHeader';
+import { useMarketerToken } from './MarketerToken';
 
-type Props = { token: string };
 
 const LOAD_FAILED = 'Unable to load support.';
 const SEND_FAILED = 'Unable to send message.';
 
-export function Support({ token }: Props) {
+export function Support() {
+  const token = useMarketerToken();
   const [draft, setDraft] = useState('');
   // One message at a time: two presses would send it twice, under two client ids. Its failure and a failed
   // load of the thread share the one error line; the latest of them shows.

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Dashboard, loadDashboardWith } from '../marketer/Dashboard';
+import { MarketerTokenProvider } from '../marketer/MarketerToken';
 import { SmallButton } from '../marketer/SmallButton';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -127,7 +128,9 @@ export default function MarketerScreen() {
 
   if (signedIn) {
     return (
-      <Dashboard initialDashboard={signedIn.dashboard} token={signedIn.token} onSignOut={() => void signOut.run()} />
+      <MarketerTokenProvider value={signedIn.token}>
+        <Dashboard initialDashboard={signedIn.dashboard} onSignOut={() => void signOut.run()} />
+      </MarketerTokenProvider>
     );
   }
 
