@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
-import { ScreenWarmer } from '../components/screens/ScreenWarmer';
+import { ScreenWarmer } from '../components/routes/ScreenWarmer';
 import { OfflineBanner } from '../components/ui/OfflineBanner';
 import { RecoveryBoundary } from '../components/ui/RecoveryBoundary';
 import { AuthProvider } from '../lib/session/auth';

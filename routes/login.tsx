@@ -8,7 +8,7 @@ import { ErrorLine } from '../components/ui/ErrorLine';
 import { emailInput, Field, passwordInput } from '../components/ui/Field';
 import { FormScroll } from '../components/ui/FormScroll';
 import { Body, Kicker, Title } from '../components/ui/Texts';
-import { passwordLogin } from '../lib/api/client';
+import { passwordLogin } from '../lib/api/session';
 import { useAuth } from '../lib/session/auth';
 import { brand } from '../lib/theme/brand';
 import { followLoginResult } from '../lib/session/loginResult';

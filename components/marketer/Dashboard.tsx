@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { createAnswerOrder } from '../../lib/async/answerOrder';
-import { loadMarketerDashboard } from '../../lib/api/client';
+import { loadMarketerDashboard } from '../../lib/api/marketer';
 import { useBackSteps } from '../../lib/platform/backSteps';
 import { brand } from '../../lib/theme/brand';
 import { withInvitation, withInvitationsSent } from '../../lib/marketer/portal';
 import { space, type, useTextScale } from '../../lib/theme/tokens';
-import type { Invitation, MarketerDashboard } from '../../lib/api/types';
+import type { Invitation, MarketerDashboard } from '../../lib/api/marketer.schemas';
 import { useMountedRef } from '../../lib/async/useMounted';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sendMarketerInvitation } from '../../lib/api/client';
+import { sendMarketerInvitation } from '../../lib/api/marketer';
 import { brand } from '../../lib/theme/brand';
 import {
   activeCampaigns,
@@ -18,7 +18,7 @@ import { rowKeys } from '../../lib/ui/rowKeys';
 import { share } from '../../lib/platform/share';
 import { failureText } from '../../lib/format/text';
 import { leading, space, type } from '../../lib/theme/tokens';
-import type { Invitation, ReferralCampaign } from '../../lib/api/types';
+import type { Invitation, ReferralCampaign } from '../../lib/api/marketer.schemas';
 import { useMountedRef } from '../../lib/async/useMounted';
 import { useSingleFlight } from '../../lib/async/useSingleFlight';
 import { Button } from '../ui/Button';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api/client';
+import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api/marketer';
 import { brand } from '../../lib/theme/brand';
 import { formatLongDate } from '../../lib/format/numbersAndDates';
 import { createAnswerOrder } from '../../lib/async/answerOrder';
@@ -9,7 +9,7 @@ import { isOwnMessage } from '../../lib/marketer/portal';
 import { rowKeys } from '../../lib/ui/rowKeys';
 import { failureText } from '../../lib/format/text';
 import { leading, radius, space, tint, type } from '../../lib/theme/tokens';
-import type { SupportMessage } from '../../lib/api/types';
+import type { SupportMessage } from '../../lib/api/marketer.schemas';
 import { useMountedRef } from '../../lib/async/useMounted';
 import { useSingleFlight } from '../../lib/async/useSingleFlight';
 import { Field } from '../ui/Field';

@@ -10,7 +10,12 @@ import { SwitchRow } from '../ui/SwitchRow';
 import { Body, Kicker, Title } from '../ui/Texts';
 import { Upload } from '../ui/Upload';
 import { UploadProgressBar } from '../ui/UploadProgressBar';
-import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../../lib/api/client';
+import {
+  loadMobileServiceCatalog,
+  loadNigeriaLocations,
+  registerArtisan,
+  type ArtisanSignupRecord,
+} from '../../lib/api/signup';
 import { imagePicker } from '../../lib/platform/imagePicker';
 import {
   GENDERS,
@@ -20,7 +25,7 @@ import {
   REQUIRED_FIELDS_MESSAGE,
   toFileReference,
 } from '../../lib/signup/signupForm';
-import type { ArtisanSignupRecord, PickedImage } from '../../lib/api/types';
+import type { PickedImage } from '../../lib/api/formFile.types';
 import { useMissingMarks } from '../../lib/ui/missingMarks';
 import { useMountedRef } from '../../lib/async/useMounted';
 import { useSignupForm } from '../../lib/signup/useSignupForm';

@@ -11,7 +11,7 @@ import {
   loadNativePasskeyRegistration,
   verifyNativePasskeyAuthentication,
   verifyNativePasskeyRegistration,
-} from '../../lib/api/client';
+} from '../../lib/api/session';
 import { useAuth } from '../../lib/session/auth';
 import { brand } from '../../lib/theme/brand';
 import { openExternalUrl, RECOVERY_URL } from '../../lib/platform/links';

@@ -19,13 +19,13 @@ import { MoreHub } from '../workspace/MoreHub';
 import { TabBar } from '../workspace/TabBar';
 import { WorkspaceHeader } from '../workspace/WorkspaceHeader';
 import { createAnswerOrder } from '../../lib/async/answerOrder';
-import { loadMobileFavorites, loadMobilePortal } from '../../lib/api/client';
+import { loadMobileFavorites, loadMobilePortal } from '../../lib/api/workspace';
 import { useAuth } from '../../lib/session/auth';
 import { useBackSteps } from '../../lib/platform/backSteps';
 import { brand } from '../../lib/theme/brand';
 import { RevealContext, useScrollReveal } from '../../lib/ui/reveal';
 import { space } from '../../lib/theme/tokens';
-import type { PortalPayload } from '../../lib/api/types';
+import type { PortalPayload } from '../../lib/api/workspace.schemas';
 import {
   bannerAboveSection,
   favoriteSet,

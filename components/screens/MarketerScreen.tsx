@@ -10,7 +10,12 @@ import { FormScroll } from '../ui/FormScroll';
 import { Loading } from '../ui/Loading';
 import { Notice, type NoticeMessage } from '../ui/Notice';
 import { Body, Kicker, Title } from '../ui/Texts';
-import { loadMarketerDashboard, loginMarketer, registerMarketerApplication } from '../../lib/api/client';
+import {
+  loadMarketerDashboard,
+  loginMarketer,
+  registerMarketerApplication,
+  type MarketerApplication,
+} from '../../lib/api/marketer';
 import { brand } from '../../lib/theme/brand';
 import {
   EMPTY_APPLICATION,
@@ -22,7 +27,7 @@ import {
 import { secureSessionStorage } from '../../lib/session/secureSessionStorage';
 import { failureText } from '../../lib/format/text';
 import { space } from '../../lib/theme/tokens';
-import type { MarketerApplication, MarketerDashboard } from '../../lib/api/types';
+import type { MarketerDashboard } from '../../lib/api/marketer.schemas';
 import { useMountedRef } from '../../lib/async/useMounted';
 import { useSingleFlight } from '../../lib/async/useSingleFlight';
 

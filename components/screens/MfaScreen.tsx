@@ -10,7 +10,7 @@ import { FormScroll } from '../ui/FormScroll';
 import { Loading } from '../ui/Loading';
 import { SuccessLine } from '../ui/SuccessLine';
 import { Body, Kicker, Title } from '../ui/Texts';
-import { loadMfaChallenge, verifyMfa } from '../../lib/api/client';
+import { loadMfaChallenge, verifyMfa } from '../../lib/api/session';
 import { useAuth } from '../../lib/session/auth';
 import { brand } from '../../lib/theme/brand';
 import { clipboard } from '../../lib/platform/clipboard';
@@ -18,7 +18,7 @@ import { isInlineImage } from '../../lib/platform/links';
 import { completeSignIn } from '../../lib/session/loginResult';
 import { failureText } from '../../lib/format/text';
 import { radius, space, type } from '../../lib/theme/tokens';
-import type { MfaChallenge } from '../../lib/api/types';
+import type { MfaChallenge } from '../../lib/api/session.schemas';
 import { useMountedRef } from '../../lib/async/useMounted';
 
 const CODE_LENGTH = 6;

@@ -8,7 +8,7 @@ import { ErrorLine } from '../ui/ErrorLine';
 import { Field } from '../ui/Field';
 import { FormScroll } from '../ui/FormScroll';
 import { Body, Kicker, Title } from '../ui/Texts';
-import { loadNigeriaLocations, registerCustomer } from '../../lib/api/client';
+import { loadNigeriaLocations, registerCustomer, type CustomerSignupRecord } from '../../lib/api/signup';
 import {
   GENDERS,
   listOf,
@@ -16,7 +16,6 @@ import {
   PASSWORDS_DIFFER_MESSAGE,
   REQUIRED_FIELDS_MESSAGE,
 } from '../../lib/signup/signupForm';
-import type { CustomerSignupRecord } from '../../lib/api/types';
 import { useMissingMarks } from '../../lib/ui/missingMarks';
 import { useMountedRef } from '../../lib/async/useMounted';
 import { useSignupForm } from '../../lib/signup/useSignupForm';

@@ -9,7 +9,7 @@ import {
   profileRecord,
   type ProfileForm,
 } from '../../lib/workspace/account';
-import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api/client';
+import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api/workspace';
 import { useAuth } from '../../lib/session/auth';
 import { brand } from '../../lib/theme/brand';
 import { confirmDestructive } from '../../lib/platform/dialogs';
@@ -17,7 +17,7 @@ import { imagePicker } from '../../lib/platform/imagePicker';
 import { isSafeImageUrl } from '../../lib/platform/links';
 import { useReveal } from '../../lib/ui/reveal';
 import { radius, space, type } from '../../lib/theme/tokens';
-import type { PortalPayload } from '../../lib/api/types';
+import type { PortalPayload } from '../../lib/api/workspace.schemas';
 import { useMountedRef } from '../../lib/async/useMounted';
 import { useSingleFlight } from '../../lib/async/useSingleFlight';
 import { isUploadCancelled, type UploadProgress } from '../../lib/api/uploadRequest';

@@ -1,12 +1,12 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { updateMobileArtisanBooking } from '../../lib/api/client';
+import { updateMobileArtisanBooking } from '../../lib/api/workspace';
 import { brand } from '../../lib/theme/brand';
 import { JOB_ACTION_FALLBACK_MESSAGE, jobActions, type JobAction } from '../../lib/workspace/jobs';
 import { failureText } from '../../lib/format/text';
 import { space } from '../../lib/theme/tokens';
-import type { ArtisanBooking, ArtisanData } from '../../lib/api/types';
+import type { ArtisanBooking, ArtisanData } from '../../lib/api/workspace.schemas';
 import { useMessagesByKey } from '../../lib/ui/useMessagesByKey';
 import { useMountedRef } from '../../lib/async/useMounted';
 import { useSingleFlight } from '../../lib/async/useSingleFlight';

@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { sendMobileMessage } from '../../lib/api/client';
+import { sendMobileMessage } from '../../lib/api/workspace';
 import { AuthContext } from '../../lib/session/auth';
 import type { AuthContextValue } from '../../lib/session/auth.types';
-import type { DirectMessage, PortalPayload } from '../../lib/api/types';
+import type { DirectMessage, PortalPayload } from '../../lib/api/workspace.schemas';
 import { Messages } from './Messages';
 
-jest.mock('../../lib/api/client');
+jest.mock('../../lib/api/session');
+jest.mock('../../lib/api/workspace');
 const send = jest.mocked(sendMobileMessage);
 
 const auth = { session: { access_token: 'token', refresh_token: 'refresh' } } as AuthContextValue;

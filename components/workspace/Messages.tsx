@@ -1,13 +1,13 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sendMobileMessage } from '../../lib/api/client';
+import { sendMobileMessage } from '../../lib/api/workspace';
 import { useAuth } from '../../lib/session/auth';
 import { brand } from '../../lib/theme/brand';
 import { formatShortDate } from '../../lib/format/numbersAndDates';
 import { conversationRows, replyCaption, replyRecipient, type ConversationRow } from '../../lib/workspace/messages';
 import { leading, radius, space, tint, touchTarget, type } from '../../lib/theme/tokens';
-import type { PortalPayload } from '../../lib/api/types';
+import type { PortalPayload } from '../../lib/api/workspace.schemas';
 import { useMountedRef } from '../../lib/async/useMounted';
 import { useSingleFlight } from '../../lib/async/useSingleFlight';
 import { Card } from '../ui/Card';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { moreMenuFor, sectionTitle } from '../../lib/workspace/moreMenu';
 import { space } from '../../lib/theme/tokens';
-import type { PortalPayload } from '../../lib/api/types';
+import type { PortalPayload } from '../../lib/api/workspace.schemas';
 import { MORE_MENU } from '../../lib/workspace/shell';
 import { Button } from '../ui/Button';
 import { SectionHeader } from '../ui/SectionHeader';

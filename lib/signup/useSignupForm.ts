@@ -5,7 +5,8 @@ import { useAuth } from '../session/auth';
 import { followLoginResult } from '../session/loginResult';
 import { citiesOf, statesOf, withState } from './signupForm';
 import { failureText } from '../format/text';
-import type { LocationRecord, LoginResult } from '../api/types';
+import type { LocationRecord } from '../api/signup.schemas';
+import type { LoginResult } from '../api/session.schemas';
 import { isUploadCancelled } from '../api/uploadRequest';
 import { useMountedRef } from '../async/useMounted';
 
