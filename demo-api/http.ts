@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
 import type { Schema } from '../lib/api/schema';
-import { wireFaults } from '../lib/api/schemas';
+import { wireFaults } from '../lib/api/reading';
 
 /** A failure answered as `{ error }` with its status. */
 export class HttpError extends Error {

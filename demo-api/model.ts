@@ -1,13 +1,12 @@
 // Shapes of the demo API's in-memory state. Records that it sends as they are stored take their shape from the
 // web API's answer types, so the state cannot drift from what the app reads.
+import type { ActivityEntry, Invitation as AnswerInvitation } from '../lib/api/marketer.schemas';
 import type {
-  ActivityEntry,
   DayEntry as AnswerDayEntry,
-  Invitation as AnswerInvitation,
-  LocationRecord as AnswerLocationRecord,
   PayoutMethod as AnswerPayoutMethod,
   TimeSlot as AnswerTimeSlot,
-} from '../lib/api/schemas';
+} from '../lib/api/workspace.schemas';
+import type { LocationRecord as AnswerLocationRecord } from '../lib/api/signup.schemas';
 
 export type Role = 'account_user' | 'artisan';
 

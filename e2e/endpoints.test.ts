@@ -6,7 +6,11 @@ import { before, test } from 'node:test';
 
 import { avatarPng, workSamplePng } from '../demo-api/media';
 import * as s from '../lib/api/schema';
-import { wireAnswers, wireFaults } from '../lib/api/schemas';
+import { wireFaults } from '../lib/api/reading';
+import { wireSessionAnswers } from '../lib/api/session.schemas';
+import { wireSignupAnswers } from '../lib/api/signup.schemas';
+import { wireWorkspaceAnswers } from '../lib/api/workspace.schemas';
+import { wireMarketerAnswers } from '../lib/api/marketer.schemas';
 import { apiUrl, demoAccounts, demoPassword, requestLog, resetDemo, totpFor, webUrl } from './harness';
 import './nodeXhr';
 import { assertSoftPasskey, createSoftPasskey, type SoftPasskey } from './softPasskey';
@@ -14,7 +18,7 @@ import { assertSoftPasskey, createSoftPasskey, type SoftPasskey } from './softPa
 // Every endpoint function of the app's API client, called from Node against the running demo API, with the
 // answer members that the screens read. One row per call; rows run in order and share what they set up.
 
-type ApiModule = typeof import('../lib/api/client');
+type ApiModule = typeof import('../lib/api/session') & typeof import('../lib/api/signup') & typeof import('../lib/api/workspace') & typeof import('../lib/api/marketer');
 
 // ---- React Native's file entries in Node's FormData ----
 
@@ -149,7 +153,7 @@ async function imageAt(url: string): Promise<string> {
 before(async () => {
   process.env.EXPO_PUBLIC_APP_VARIANT = 'development';
   process.env.EXPO_PUBLIC_API_URL = apiUrl;
-  api = await import('../lib/api/client');
+  api = { ...(await import('../lib/api/session')), ...(await import('../lib/api/signup')), ...(await import('../lib/api/workspace')), ...(await import('../lib/api/marketer')) };
   await resetDemo();
   shared.customer = await memberWithPasskey(demoAccounts.customer.email);
   shared.artisan = await memberWithPasskey(demoAccounts.artisanFree.email);
@@ -179,7 +183,7 @@ const rows: Row[] = [
     case: 'signed in',
     wire: 'POST /api/auth/login',
     run: () => api.passwordLogin(demoAccounts.customer.email, demoPassword),
-    reads: wireAnswers.signedIn,
+    reads: wireSessionAnswers.signedIn,
     then: (answer) => assert.equal(answer.user.userType, 'account_user'),
   },
   {
@@ -187,7 +191,7 @@ const rows: Row[] = [
     case: 'second factor required',
     wire: 'POST /api/auth/login',
     run: () => api.passwordLogin(demoAccounts.mfaSetup.email, demoPassword),
-    reads: wireAnswers.login,
+    reads: wireSessionAnswers.login,
     then: (answer) => {
       assert.ok('requiresMfa' in answer);
       shared.mfaChallengeId = answer.challengeId;
@@ -197,7 +201,7 @@ const rows: Row[] = [
     fn: 'loadMfaChallenge',
     wire: 'GET /api/mfa/challenge',
     run: () => api.loadMfaChallenge(shared.mfaChallengeId),
-    reads: wireAnswers.challenge,
+    reads: wireSessionAnswers.challenge,
     then: async (answer) => {
       assert.equal(answer.stage, 'setup');
       assert.equal(typeof answer.setup.manualKey, 'string');
@@ -211,7 +215,7 @@ const rows: Row[] = [
     fn: 'verifyMfa',
     wire: 'POST /api/mfa/verify',
     run: async () => api.verifyMfa(shared.mfaChallengeId, await totpFor(demoAccounts.mfaSetup.email)),
-    reads: wireAnswers.signedIn,
+    reads: wireSessionAnswers.signedIn,
   },
   {
     fn: 'registerCustomer',
@@ -229,7 +233,7 @@ const rows: Row[] = [
         password: shared.newCustomer.password,
         confirmPassword: shared.newCustomer.password,
       }),
-    reads: wireAnswers.signedIn,
+    reads: wireSessionAnswers.signedIn,
   },
   {
     fn: 'registerArtisan',
@@ -256,7 +260,7 @@ const rows: Row[] = [
         { uri: ninPath, name: 'nin.png', type: 'image/png' },
       );
     },
-    reads: wireAnswers.signedIn,
+    reads: wireSessionAnswers.signedIn,
     then: async (answer) => {
       assert.equal(answer.user.userType, 'artisan');
       const [request] = await requestLog({ path: '/api/artisan/register' });
@@ -275,20 +279,20 @@ const rows: Row[] = [
     fn: 'validateRemoteSession',
     wire: 'GET /api/mobile/auth/session',
     run: () => api.validateRemoteSession(shared.customer.accessToken),
-    reads: wireAnswers.session,
+    reads: wireSessionAnswers.session,
   },
   {
     fn: 'loadNativePasskeyStatus',
     wire: 'GET /api/mobile/passkeys/status',
     run: () => api.loadNativePasskeyStatus(shared.paid.accessToken),
-    reads: wireAnswers.passkeyStatus,
+    reads: wireSessionAnswers.passkeyStatus,
     then: (answer) => assert.equal(answer.registered, false),
   },
   {
     fn: 'loadNativePasskeyRegistration',
     wire: 'POST /api/mobile/passkeys/register/options',
     run: () => api.loadNativePasskeyRegistration(shared.paid.accessToken),
-    reads: wireAnswers.passkeyOptions,
+    reads: wireSessionAnswers.passkeyOptions,
     then: (answer) => {
       assert.deepEqual(wireFaults(registrationOptions, answer.options), []);
       assert.equal(answer.options.rp.id, 'localhost');
@@ -302,14 +306,14 @@ const rows: Row[] = [
     fn: 'verifyNativePasskeyRegistration',
     wire: 'POST /api/mobile/passkeys/register/verify',
     run: () => api.verifyNativePasskeyRegistration(shared.paid.accessToken, shared.challengeToken, shared.credential),
-    reads: wireAnswers.passkeyVerification,
+    reads: wireSessionAnswers.passkeyVerification,
     then: async () => assert.equal((await api.loadNativePasskeyStatus(shared.paid.accessToken)).registered, true),
   },
   {
     fn: 'loadNativePasskeyAuthentication',
     wire: 'POST /api/mobile/passkeys/authenticate/options',
     run: () => api.loadNativePasskeyAuthentication(shared.paid.accessToken),
-    reads: wireAnswers.passkeyOptions,
+    reads: wireSessionAnswers.passkeyOptions,
     then: (answer) => {
       assert.deepEqual(wireFaults(authenticationOptions, answer.options), []);
       shared.challengeToken = answer.challengeToken;
@@ -320,19 +324,19 @@ const rows: Row[] = [
     fn: 'verifyNativePasskeyAuthentication',
     wire: 'POST /api/mobile/passkeys/authenticate/verify',
     run: () => api.verifyNativePasskeyAuthentication(shared.paid.accessToken, shared.challengeToken, shared.credential),
-    reads: wireAnswers.passkeyVerification,
+    reads: wireSessionAnswers.passkeyVerification,
   },
   {
     fn: 'loadPushIdentity',
     wire: 'GET /api/mobile/notifications/identity',
     run: () => api.loadPushIdentity(shared.customer.accessToken),
-    reads: wireAnswers.pushIdentity,
+    reads: wireSessionAnswers.pushIdentity,
   },
   {
     fn: 'loadNigeriaLocations',
     wire: 'GET /api/public/nigeria-locations',
     run: () => api.loadNigeriaLocations(),
-    reads: wireAnswers.locations,
+    reads: wireSignupAnswers.locations,
     filled: ['locations', 'locations.*.cities'],
     then: async (answer) => {
       assert.equal(answer.locations.length, 37);
@@ -344,7 +348,7 @@ const rows: Row[] = [
     fn: 'loadMobileServiceCatalog',
     wire: 'GET /api/public/service-catalog',
     run: () => api.loadMobileServiceCatalog(),
-    reads: wireAnswers.serviceCatalog,
+    reads: wireSignupAnswers.serviceCatalog,
     filled: ['services'],
     then: (answer) => {
       for (const alias of ['Barber', 'hair stylist', 'Hair-Stylist', 'Cleaning Sercives']) assert.ok(answer.services.includes(alias), alias);
@@ -355,7 +359,7 @@ const rows: Row[] = [
     case: 'customer',
     wire: 'GET /api/mobile/portal',
     run: () => api.loadMobilePortal(shared.customer.accessToken),
-    reads: wireAnswers.portal,
+    reads: wireWorkspaceAnswers.portal,
     filled: customerLists,
     then: async (answer) => {
       assert.equal(answer.role, 'account_user');
@@ -371,7 +375,7 @@ const rows: Row[] = [
     case: 'artisan on the free plan',
     wire: 'GET /api/mobile/portal',
     run: () => api.loadMobilePortal(shared.artisan.accessToken),
-    reads: wireAnswers.portal,
+    reads: wireWorkspaceAnswers.portal,
     filled: artisanLists,
     then: async (answer) => {
       assert.equal(answer.role, 'artisan');
@@ -383,7 +387,7 @@ const rows: Row[] = [
     fn: 'loadMobileArtisanProfile',
     wire: 'GET /api/mobile/artisans/art%2Fikorodu%2016',
     run: () => api.loadMobileArtisanProfile(shared.customer.accessToken, 'art/ikorodu 16'),
-    reads: wireAnswers.artisanProfile,
+    reads: wireWorkspaceAnswers.artisanProfile,
     filled: ['artisan.portfolioImages', 'availability'],
     then: async (answer) => {
       assert.equal(answer.artisan.id, 'art/ikorodu 16');
@@ -394,7 +398,7 @@ const rows: Row[] = [
     fn: 'loadMobileFavorites',
     wire: 'GET /api/mobile/favorites',
     run: () => api.loadMobileFavorites(shared.customer.accessToken),
-    reads: wireAnswers.favorites,
+    reads: wireWorkspaceAnswers.favorites,
     filled: ['favorites'],
   },
   {
@@ -519,7 +523,7 @@ const rows: Row[] = [
     fn: 'startMobileSubscriptionCheckout',
     wire: 'POST /api/mobile/subscription',
     run: () => api.startMobileSubscriptionCheckout(shared.artisan.accessToken, 'PRO_MONTHLY'),
-    reads: wireAnswers.checkout,
+    reads: wireWorkspaceAnswers.checkout,
     then: async (answer) => {
       assert.ok(answer.payment.authorizationUrl.startsWith(`${apiUrl}/checkout/`));
       const page = await fetch(answer.payment.authorizationUrl);
@@ -536,7 +540,7 @@ const rows: Row[] = [
     fn: 'loginMarketer',
     wire: 'POST /api/mobile/affiliate/login',
     run: () => api.loginMarketer(demoAccounts.marketer.email, demoPassword),
-    reads: wireAnswers.marketerLogin,
+    reads: wireMarketerAnswers.marketerLogin,
     then: (answer) => {
       shared.marketerToken = answer.token;
     },
@@ -545,20 +549,20 @@ const rows: Row[] = [
     fn: 'registerMarketerApplication',
     wire: 'POST /api/affiliate/register',
     run: () => api.registerMarketerApplication({ displayName: 'Ife Promotions', email: 'ife@example.com', phone: '', channel: 'Website or blog' }),
-    reads: wireAnswers.marketerApplication,
+    reads: wireMarketerAnswers.marketerApplication,
   },
   {
     fn: 'loadMarketerDashboard',
     wire: 'GET /api/mobile/affiliate/dashboard',
     run: () => api.loadMarketerDashboard(shared.marketerToken),
-    reads: wireAnswers.marketerDashboard,
+    reads: wireMarketerAnswers.marketerDashboard,
     filled: dashboardLists,
   },
   {
     fn: 'sendMarketerInvitation',
     wire: 'POST /api/affiliate/invitations',
     run: () => api.sendMarketerInvitation(shared.marketerToken, { recipientEmail: 'friend@example.com', referralCodeId: 'rc-101', inviteeType: 'customer' }),
-    reads: wireAnswers.invitation,
+    reads: wireMarketerAnswers.invitation,
     then: async () => {
       const { dashboard } = await api.loadMarketerDashboard(shared.marketerToken);
       assert.equal(dashboard?.invitations[0].recipientEmail, 'friend@example.com');
@@ -568,7 +572,7 @@ const rows: Row[] = [
     fn: 'loadMarketerSupport',
     wire: 'GET /api/support',
     run: () => api.loadMarketerSupport(shared.marketerToken),
-    reads: wireAnswers.supportThread,
+    reads: wireMarketerAnswers.supportThread,
     filled: ['messages'],
     then: (answer) => {
       shared.supportCount = answer.messages.length;
@@ -578,7 +582,7 @@ const rows: Row[] = [
     fn: 'sendMarketerSupportMessage',
     wire: 'POST /api/support',
     run: () => api.sendMarketerSupportMessage(shared.marketerToken, 'When are payouts made?'),
-    reads: wireAnswers.supportThread,
+    reads: wireMarketerAnswers.supportThread,
     filled: ['messages'],
     then: (answer) => {
       assert.equal(answer.messages.length, shared.supportCount + 2, 'the message and the support team’s answer');

@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
-import { ScreenWarmer } from '../components/screens/ScreenWarmer';
+import { ScreenWarmer } from '../components/routes/ScreenWarmer';
 import { OfflineBanner } from '../components/ui/OfflineBanner';
 import { PageTitle } from '../components/ui/PageTitle';
 import { PhoneColumn } from '../components/ui/PhoneColumn';

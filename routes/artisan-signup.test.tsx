@@ -2,15 +2,24 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { loadMobileServiceCatalog, loadNigeriaLocations, registerArtisan } from '../lib/api/client';
+import {
+  loadMobileServiceCatalog,
+  loadNigeriaLocations,
+  registerArtisan,
+  type ArtisanSignupRecord,
+} from '../lib/api/signup';
 import { AuthContext } from '../lib/session/auth';
 import type { AuthContextValue } from '../lib/session/auth.types';
 import { imagePicker } from '../lib/platform/imagePicker';
-import type { ArtisanSignupRecord, LoginResult, PickedImage } from '../lib/api/types';
+import type { LoginResult } from '../lib/api/session.schemas';
+import type { PickedImage } from '../lib/api/formFile.types';
 import { UploadCancelled, type UploadWatch } from '../lib/api/uploadRequest';
 import ArtisanSignup from './artisan-signup';
 
-jest.mock('../lib/api/client');
+jest.mock('../lib/api/session');
+jest.mock('../lib/api/signup');
+jest.mock('../lib/api/workspace');
+jest.mock('../lib/api/marketer');
 jest.mock('../lib/platform/imagePicker');
 const loadLocations = jest.mocked(loadNigeriaLocations);
 const loadCatalog = jest.mocked(loadMobileServiceCatalog);

@@ -1,1 +1,1 @@
-export { default } from '../components/screens/ArtisanSignupRoute';
+export { default } from '../components/routes/ArtisanSignupRoute';

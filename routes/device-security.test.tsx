@@ -8,14 +8,17 @@ import {
   loadNativePasskeyRegistration,
   verifyNativePasskeyAuthentication,
   verifyNativePasskeyRegistration,
-} from '../lib/api/client';
+} from '../lib/api/session';
 import { AuthContext } from '../lib/session/auth';
 import type { AuthContextValue, DeviceSecurityState } from '../lib/session/auth.types';
 import { openExternalUrl, RECOVERY_URL } from '../lib/platform/links';
 import { passkeys } from '../lib/platform/passkeys';
 import DeviceSecurityScreen from './device-security';
 
-jest.mock('../lib/api/client');
+jest.mock('../lib/api/session');
+jest.mock('../lib/api/signup');
+jest.mock('../lib/api/workspace');
+jest.mock('../lib/api/marketer');
 jest.mock('../lib/platform/passkeys');
 jest.mock('../lib/platform/links', () => ({ ...jest.requireActual('../lib/platform/links'), openExternalUrl: jest.fn(async () => true) }));
 

@@ -1,1 +1,1 @@
-export { default } from '../components/screens/DeviceSecurityRoute';
+export { default } from '../components/routes/DeviceSecurityRoute';

@@ -3,17 +3,21 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useEffect, useState } from 'react';
 import { BackHandler, DeviceEventEmitter, RefreshControl, Text } from 'react-native';
 
-import { loadMobileArtisanProfile, loadMobileFavorites, loadMobilePortal, loadMobileServiceCatalog } from '../lib/api/client';
+import { loadMobileArtisanProfile, loadMobileFavorites, loadMobilePortal } from '../lib/api/workspace';
+import { loadMobileServiceCatalog } from '../lib/api/signup';
 import { AuthContext, useAuth } from '../lib/session/auth';
 import type { AuthContextValue } from '../lib/session/auth.types';
-import type { PortalPayload } from '../lib/api/types';
+import type { PortalPayload } from '../lib/api/workspace.schemas';
 import { holdPlace } from '../lib/navigation/workspacePlace';
 import { authValue } from '../tests/support/auth';
 import { describeOn } from '../tests/support/platforms';
 import { artisanPortal, customerPortal, musaProfile } from '../tests/support/portals';
 import HomeScreen from './home';
 
-jest.mock('../lib/api/client');
+jest.mock('../lib/api/session');
+jest.mock('../lib/api/signup');
+jest.mock('../lib/api/workspace');
+jest.mock('../lib/api/marketer');
 
 // Sections these moves only pass through are stand-ins.
 function mockSection(name: string) {

@@ -7,13 +7,22 @@ import { Messages } from '../components/workspace/Messages';
 import { MoreHub } from '../components/workspace/MoreHub';
 import type { WorkspaceDataValue } from '../components/workspace/WorkspaceData';
 import { ads } from '../lib/platform/ads';
-import { loadMobileFavorites, loadMobilePortal, toggleMobileFavorite } from '../lib/api/client';
+import { loadMobileFavorites, loadMobilePortal, toggleMobileFavorite } from '../lib/api/workspace';
 import { AuthContext } from '../lib/session/auth';
 import type { AuthContextValue } from '../lib/session/auth.types';
-import type { ArtisanData, ArtisanPortal, CustomerData, CustomerPortal, PortalPayload } from '../lib/api/types';
+import type {
+  ArtisanData,
+  ArtisanPortal,
+  CustomerData,
+  CustomerPortal,
+  PortalPayload,
+} from '../lib/api/workspace.schemas';
 import HomeScreen from './home';
 
-jest.mock('../lib/api/client');
+jest.mock('../lib/api/session');
+jest.mock('../lib/api/signup');
+jest.mock('../lib/api/workspace');
+jest.mock('../lib/api/marketer');
 
 // The other tabs' sections are stand-ins here: this file tests what the workspace hands them and where they
 // stand. Each keeps the workspace data it was drawn with.

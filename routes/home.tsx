@@ -1,1 +1,1 @@
-export { default } from '../components/screens/HomeRoute';
+export { default } from '../components/routes/HomeRoute';

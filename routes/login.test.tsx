@@ -2,14 +2,14 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { passwordLogin } from '../lib/api/client';
+import { passwordLogin } from '../lib/api/session';
 import { AuthContext } from '../lib/session/auth';
 import type { AuthContextValue } from '../lib/session/auth.types';
-import type { LoginResult } from '../lib/api/types';
+import type { LoginResult } from '../lib/api/session.schemas';
 import { signedOutValue } from '../tests/support/auth';
 import LoginScreen from './login';
 
-jest.mock('../lib/api/client');
+jest.mock('../lib/api/session');
 
 const login = jest.mocked(passwordLogin);
 const signedIn: LoginResult = {

@@ -8,7 +8,7 @@ import { ErrorLine } from '../components/ui/ErrorLine';
 import { FormScroll } from '../components/ui/FormScroll';
 import { PasswordSignIn } from '../components/ui/PasswordSignIn';
 import { Body, Kicker, Title } from '../components/ui/Texts';
-import { passwordLogin } from '../lib/api/client';
+import { passwordLogin } from '../lib/api/session';
 import { useAuth } from '../lib/session/auth';
 import { brand } from '../lib/theme/brand';
 import { followLoginResult } from '../lib/session/loginResult';

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { loadMarketerDashboard, loginMarketer, registerMarketerApplication } from '../lib/api/client';
+import { loadMarketerDashboard, loginMarketer, registerMarketerApplication } from '../lib/api/marketer';
 import { brand } from '../lib/theme/brand';
 import { secureSessionStorage } from '../lib/session/secureSessionStorage';
 import MarketerScreen from './marketer';
-import { answers, readAnswer } from '../lib/api/schemas';
+import { readAnswer } from '../lib/api/reading';
+import { marketerAnswers } from '../lib/api/marketer.schemas';
 
-jest.mock('../lib/api/client');
+jest.mock('../lib/api/session');
+jest.mock('../lib/api/signup');
+jest.mock('../lib/api/workspace');
+jest.mock('../lib/api/marketer');
 jest.mock('../lib/session/secureSessionStorage');
 
 const KEY = 'corvanto.marketer.session';
@@ -16,7 +20,7 @@ const login = jest.mocked(loginMarketer);
 const register = jest.mocked(registerMarketerApplication);
 
 // The screen fills in every record and list the server leaves out, so the account alone will do.
-const answer = readAnswer(answers.marketerDashboard, { dashboard: { account: { displayName: 'Ada', email: 'ada@mail.test' } } });
+const answer = readAnswer(marketerAnswers.marketerDashboard, { dashboard: { account: { displayName: 'Ada', email: 'ada@mail.test' } } });
 
 const signInButton = () => screen.getByRole('button', { name: 'Sign in to marketer dashboard' });
 
@@ -49,7 +53,7 @@ describe('restore', () => {
   it.each([
     ['refused by the server', () => loadDashboard.mockRejectedValue(new Error('Invalid affiliate session.'))],
     ['offline', () => loadDashboard.mockRejectedValue(new TypeError('Network request failed'))],
-    ['answered without a dashboard', () => loadDashboard.mockResolvedValue(readAnswer(answers.marketerDashboard, {}))],
+    ['answered without a dashboard', () => loadDashboard.mockResolvedValue(readAnswer(marketerAnswers.marketerDashboard, {}))],
   ])('removes a stored token %s and shows the sign-in form without a notice', async (_case, arrange) => {
     arrange();
     await openWithStored('old-token');
@@ -111,7 +115,7 @@ describe('sign-in', () => {
 
   it.each([
     ['a failure without a message', () => login.mockRejectedValue(new Error(''))],
-    ['an answer without a token', () => login.mockResolvedValue(readAnswer(answers.marketerLogin, {}))],
+    ['an answer without a token', () => login.mockResolvedValue(readAnswer(marketerAnswers.marketerLogin, {}))],
   ])('shows "Unable to sign in." for %s', async (_case, arrange) => {
     arrange();
     await openWithStored(null);

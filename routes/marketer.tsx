@@ -1,1 +1,1 @@
-export { default } from '../components/screens/MarketerRoute';
+export { default } from '../components/routes/MarketerRoute';

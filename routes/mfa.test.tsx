@@ -2,14 +2,17 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { AccessibilityInfo, Text } from 'react-native';
 
-import { loadMfaChallenge, verifyMfa } from '../lib/api/client';
+import { loadMfaChallenge, verifyMfa } from '../lib/api/session';
 import { AuthContext } from '../lib/session/auth';
 import type { AuthContextValue } from '../lib/session/auth.types';
 import { clipboard } from '../lib/platform/clipboard';
-import type { MfaChallenge, SignedIn } from '../lib/api/types';
+import type { MfaChallenge, SignedIn } from '../lib/api/session.schemas';
 import MfaScreen from './mfa';
 
-jest.mock('../lib/api/client');
+jest.mock('../lib/api/session');
+jest.mock('../lib/api/signup');
+jest.mock('../lib/api/workspace');
+jest.mock('../lib/api/marketer');
 jest.mock('../lib/platform/clipboard');
 
 const loadChallenge = jest.mocked(loadMfaChallenge);

@@ -1,1 +1,1 @@
-export { default } from '../components/screens/MfaRoute';
+export { default } from '../components/routes/MfaRoute';

@@ -2,13 +2,16 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { loadNigeriaLocations, registerCustomer } from '../lib/api/client';
+import { loadNigeriaLocations, registerCustomer, type CustomerSignupRecord } from '../lib/api/signup';
 import { AuthContext } from '../lib/session/auth';
 import type { AuthContextValue } from '../lib/session/auth.types';
-import type { CustomerSignupRecord, LoginResult } from '../lib/api/types';
+import type { LoginResult } from '../lib/api/session.schemas';
 import SignupScreen from './signup';
 
-jest.mock('../lib/api/client');
+jest.mock('../lib/api/session');
+jest.mock('../lib/api/signup');
+jest.mock('../lib/api/workspace');
+jest.mock('../lib/api/marketer');
 const loadLocations = jest.mocked(loadNigeriaLocations);
 const register = jest.mocked(registerCustomer);
 

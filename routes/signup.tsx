@@ -1,1 +1,1 @@
-export { default } from '../components/screens/SignupRoute';
+export { default } from '../components/routes/SignupRoute';

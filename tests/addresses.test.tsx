@@ -10,7 +10,7 @@ import { ArtisanProfileView } from '../components/workspace/ArtisanProfileView';
 import { MoreHub } from '../components/workspace/MoreHub';
 import { ProfileAvatar } from '../components/workspace/ProfileAvatar';
 import { mobileEnv } from '../lib/config/env';
-import type { ArtisanPortal } from '../lib/api/types';
+import type { ArtisanPortal } from '../lib/api/workspace.schemas';
 import DeviceSecurityScreen from '../routes/device-security';
 import MfaScreen from '../routes/mfa';
 import { authLayout, authValue } from './support/auth';

@@ -8,7 +8,7 @@ import { Alert, RefreshControl, Text } from 'react-native';
 
 import type { AuthContextValue } from '../lib/session/auth.types';
 import { TIMEOUT_MESSAGE } from '../lib/api/requestTimeout';
-import type { PortalPayload } from '../lib/api/types';
+import type { PortalPayload } from '../lib/api/workspace.schemas';
 import HomeScreen from '../routes/home';
 import { authLayout, authValue } from './support/auth';
 import { FAULTS, LOUD_FAULTS, json, restoreFetch, stubFetch, type Fault, type FetchStub } from './support/http';

@@ -14,18 +14,15 @@ import { CustomerHome } from '../components/workspace/CustomerHome';
 import { Messages } from '../components/workspace/Messages';
 import { MoreHub } from '../components/workspace/MoreHub';
 import { profileRecord } from '../lib/workspace/account';
-import {
-  loadMarketerDashboard,
-  loadMobileArtisanProfile,
-  loadMobileFavorites,
-  loadMobilePortal,
-  loadMobileServiceCatalog,
-} from '../lib/api/client';
-import { answers, readAnswer } from '../lib/api/schemas';
+import { loadMarketerDashboard } from '../lib/api/marketer';
+import { loadMobileArtisanProfile, loadMobileFavorites, loadMobilePortal } from '../lib/api/workspace';
+import { loadMobileServiceCatalog } from '../lib/api/signup';
+import { readAnswer } from '../lib/api/reading';
 import { moreMenuFor } from '../lib/workspace/moreMenu';
 import { conversationRows } from '../lib/workspace/messages';
 import { artisanTradeTexts, artisansOfTrade, buildTradeList } from '../lib/workspace/trades';
-import type { ArtisanPortal, CustomerPortal, MarketerDashboard, PortalPayload } from '../lib/api/types';
+import type { ArtisanPortal, CustomerPortal, PortalPayload } from '../lib/api/workspace.schemas';
+import { marketerAnswers, type MarketerDashboard } from '../lib/api/marketer.schemas';
 import { favoriteSet, MORE_MENU } from '../lib/workspace/shell';
 import HomeScreen from '../routes/home';
 import {
@@ -348,7 +345,7 @@ describe('the marketer portal with generated dashboards and support threads', ()
         expect(screen.getByText('Unable to complete the request.')).toBeOnTheScreen();
         return;
       }
-      const { messages } = readAnswer(answers.supportThread, thread);
+      const { messages } = readAnswer(marketerAnswers.supportThread, thread);
       if (messages.length === 0) {
         expect(screen.getByText('Start a secure conversation with the Corvanto support team.')).toBeOnTheScreen();
       }

@@ -2,7 +2,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import type { CustomerPortal } from '../lib/api/types';
+import type { CustomerPortal } from '../lib/api/workspace.schemas';
 import RootLayout from '../routes/_layout';
 import HomeScreen from '../routes/home';
 import WelcomeScreen from '../routes/index';

@@ -19,12 +19,17 @@ import WelcomeScreen from '../routes';
 import LoginScreen from '../routes/login';
 import DeviceSecurityScreen from '../routes/device-security';
 import MarketerScreen from '../routes/marketer';
-import * as api from '../lib/api/client';
+import * as sessionApi from '../lib/api/session';
+import * as signupApi from '../lib/api/signup';
+import * as workspaceApi from '../lib/api/workspace';
+import * as marketerApi from '../lib/api/marketer';
 import type { AuthContextValue } from '../lib/session/auth.types';
 import { AuthProvider } from '../lib/session/auth';
 import { mobileEnv } from '../lib/config/env';
 import { MARKETER_SESSION_KEY } from '../lib/marketer/portal';
 import { HOSTED_AUTH_STORAGE_KEY } from '../lib/session/hostedAuth';
+
+const api = { ...sessionApi, ...signupApi, ...workspaceApi, ...marketerApi };
 
 const ACCESS = accessTokenFor('ada');
 const REFRESH = 'refresh-token-5c1e9a';

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { activityLine, activitySource } from '../../lib/marketer/portal';
 import { rowKeys } from '../../lib/ui/rowKeys';
-import type { ActivityEntry } from '../../lib/api/types';
+import type { ActivityEntry } from '../../lib/api/marketer.schemas';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
 import { SectionHeader } from '../ui/SectionHeader';

@@ -4,7 +4,7 @@ import { brand } from '../../lib/theme/brand';
 import { campaignDetail, campaignShare, type SignupType } from '../../lib/marketer/portal';
 import { share } from '../../lib/platform/share';
 import { space, type } from '../../lib/theme/tokens';
-import type { ReferralCampaign } from '../../lib/api/types';
+import type { ReferralCampaign } from '../../lib/api/marketer.schemas';
 import { Card } from '../ui/Card';
 import { SmallButton } from './SmallButton';
 import { Status } from './Status';

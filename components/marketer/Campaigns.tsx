@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { space } from '../../lib/theme/tokens';
-import type { CouponCampaign, ReferralCampaign } from '../../lib/api/types';
+import type { CouponCampaign, ReferralCampaign } from '../../lib/api/marketer.schemas';
 import { WindowedList } from '../ui/WindowedList';
 import { CampaignCard } from './CampaignCard';
 import { CouponCard } from './CouponCard';

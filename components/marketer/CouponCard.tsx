@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { brand } from '../../lib/theme/brand';
 import { couponDetail, couponTitle } from '../../lib/marketer/portal';
 import { type } from '../../lib/theme/tokens';
-import type { CouponCampaign } from '../../lib/api/types';
+import type { CouponCampaign } from '../../lib/api/marketer.schemas';
 import { Card } from '../ui/Card';
 import { Status } from './Status';
 import { rowStyles } from './styles';

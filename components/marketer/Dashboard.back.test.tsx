@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { loadMarketerSupport } from '../../lib/api/client';
-import { answers, readAnswer } from '../../lib/api/schemas';
+import { loadMarketerSupport } from '../../lib/api/marketer';
+import { readAnswer } from '../../lib/api/reading';
+import { marketerAnswers } from '../../lib/api/marketer.schemas';
 import { describeOn } from '../../tests/support/platforms';
 import { Dashboard } from './Dashboard';
 import { MarketerTokenProvider } from './MarketerToken';
 
-jest.mock('../../lib/api/client');
+jest.mock('../../lib/api/marketer');
 
-const dashboard = readAnswer(answers.marketerDashboard, {
+const dashboard = readAnswer(marketerAnswers.marketerDashboard, {
   dashboard: { account: { displayName: 'Ada', email: 'ada@mail.test' } },
 }).dashboard!;
 const selected = () => screen.getByRole('tab', { selected: true });

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { loadMarketerDashboard } from '../../lib/api/client';
-import { answers, readAnswer } from '../../lib/api/schemas';
+import { loadMarketerDashboard } from '../../lib/api/marketer';
+import { readAnswer } from '../../lib/api/reading';
 import { share } from '../../lib/platform/share';
-import type { MarketerDashboard } from '../../lib/api/types';
+import { marketerAnswers, type MarketerDashboard } from '../../lib/api/marketer.schemas';
 import { Dashboard } from './Dashboard';
 import { MarketerTokenProvider } from './MarketerToken';
 
-jest.mock('../../lib/api/client');
+jest.mock('../../lib/api/marketer');
 
 /** A dashboard payload as the app reads it from an answer. */
-const dashboardOf = (payload: unknown) => readAnswer(answers.marketerDashboard, { dashboard: payload }).dashboard!;
+const dashboardOf = (payload: unknown) => readAnswer(marketerAnswers.marketerDashboard, { dashboard: payload }).dashboard!;
 jest.mock('../../lib/platform/share');
 
 const loadDashboard = jest.mocked(loadMarketerDashboard);
@@ -133,7 +133,7 @@ describe('pull to refresh', () => {
 
   it.each([
     ['the server is unreachable', () => loadDashboard.mockRejectedValue(new TypeError('Network request failed'))],
-    ['the answer has no dashboard', () => loadDashboard.mockResolvedValue(readAnswer(answers.marketerDashboard, {}))],
+    ['the answer has no dashboard', () => loadDashboard.mockResolvedValue(readAnswer(marketerAnswers.marketerDashboard, {}))],
   ])('changes nothing and says nothing when %s', async (_case, arrange) => {
     arrange();
     renderDashboard();

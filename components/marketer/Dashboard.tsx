@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { loadMarketerDashboard } from '../../lib/api/client';
+import { loadMarketerDashboard } from '../../lib/api/marketer';
 import { useBackSteps } from '../../lib/platform/backSteps';
 import { brand } from '../../lib/theme/brand';
 import { withInvitationsSent } from '../../lib/marketer/portal';
 import { space, type, useTextScale } from '../../lib/theme/tokens';
-import type { Invitation, MarketerDashboard } from '../../lib/api/types';
+import type { Invitation, MarketerDashboard } from '../../lib/api/marketer.schemas';
 import { useResource } from '../../lib/async/useResource';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';

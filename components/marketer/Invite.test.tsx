@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { loadMarketerDashboard, sendMarketerInvitation } from '../../lib/api/client';
-import { answers, readAnswer } from '../../lib/api/schemas';
+import { loadMarketerDashboard, sendMarketerInvitation } from '../../lib/api/marketer';
+import { readAnswer } from '../../lib/api/reading';
 import { share } from '../../lib/platform/share';
-import type { InvitationAnswer, MarketerDashboardAnswer } from '../../lib/api/types';
+import { marketerAnswers, type InvitationAnswer, type MarketerDashboardAnswer } from '../../lib/api/marketer.schemas';
 import { Dashboard } from './Dashboard';
 import { MarketerTokenProvider } from './MarketerToken';
 
-jest.mock('../../lib/api/client');
+jest.mock('../../lib/api/marketer');
 
 /** A dashboard payload as the app reads it from an answer. */
-const dashboardOf = (payload: unknown) => readAnswer(answers.marketerDashboard, { dashboard: payload }).dashboard!;
+const dashboardOf = (payload: unknown) => readAnswer(marketerAnswers.marketerDashboard, { dashboard: payload }).dashboard!;
 jest.mock('../../lib/platform/share');
 
 const sendInvitation = jest.mocked(sendMarketerInvitation);
@@ -94,7 +94,7 @@ it('sends the trimmed recipient and puts the returned record on top of twenty', 
 });
 
 it('adds nothing and keeps the recipient when the answer carries no invitation', async () => {
-  sendInvitation.mockResolvedValue(readAnswer(answers.invitation, {}));
+  sendInvitation.mockResolvedValue(readAnswer(marketerAnswers.invitation, {}));
   openInvite();
   fireEvent.press(screen.getByRole('button', { name: 'Artisan' }));
   fireEvent.changeText(recipientField(), 'joy@mail.test');
@@ -108,7 +108,7 @@ it('adds nothing and keeps the recipient when the answer carries no invitation',
 it('falls back to the first active campaign, keeping the signup type, when a refresh drops the chosen one', async () => {
   openInvite();
   fireEvent.press(screen.getByRole('button', { name: 'CRAFT' }));
-  loadDashboard.mockResolvedValue(readAnswer(answers.marketerDashboard, { dashboard: { referralCodes: campaigns.slice(0, 2) } }));
+  loadDashboard.mockResolvedValue(readAnswer(marketerAnswers.marketerDashboard, { dashboard: { referralCodes: campaigns.slice(0, 2) } }));
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
   expect(screen.queryByRole('button', { name: 'CRAFT' })).toBeNull();

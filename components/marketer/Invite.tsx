@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { sendMarketerInvitation } from '../../lib/api/client';
+import { sendMarketerInvitation } from '../../lib/api/marketer';
 import { brand } from '../../lib/theme/brand';
 import {
   activeCampaigns,
@@ -17,7 +17,7 @@ import {
 import { rowKeys } from '../../lib/ui/rowKeys';
 import { share } from '../../lib/platform/share';
 import { leading, space, type } from '../../lib/theme/tokens';
-import type { Invitation, ReferralCampaign } from '../../lib/api/types';
+import type { Invitation, ReferralCampaign } from '../../lib/api/marketer.schemas';
 import { useAction } from '../../lib/async/useAction';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { brand } from '../../lib/theme/brand';
 import { metricTiles } from '../../lib/marketer/portal';
 import { radius, space, type } from '../../lib/theme/tokens';
-import type { MarketerMetrics } from '../../lib/api/types';
+import type { MarketerMetrics } from '../../lib/api/marketer.schemas';
 import { Card } from '../ui/Card';
 import { FitText } from '../ui/FitText';
 import { Body } from '../ui/Texts';

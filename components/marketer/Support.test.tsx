@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api/client';
+import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api/marketer';
 import { Support } from './Support';
-import { answers, readAnswer } from '../../lib/api/schemas';
-import type { SupportThread } from '../../lib/api/types';
+import { readAnswer } from '../../lib/api/reading';
+import { marketerAnswers, type SupportThread } from '../../lib/api/marketer.schemas';
 import { MarketerTokenProvider } from './MarketerToken';
 
-jest.mock('../../lib/api/client');
+jest.mock('../../lib/api/marketer');
 
 const loadSupport = jest.mocked(loadMarketerSupport);
 const sendMessage = jest.mocked(sendMarketerSupportMessage);
@@ -32,7 +32,7 @@ beforeEach(() => jest.resetAllMocks());
 
 it.each([
   ['a failed load', () => loadSupport.mockRejectedValue(new Error('')), 'Unable to load support.'],
-  ['an answer without messages', () => loadSupport.mockResolvedValue(readAnswer(answers.supportThread, {})), null],
+  ['an answer without messages', () => loadSupport.mockResolvedValue(readAnswer(marketerAnswers.supportThread, {})), null],
 ])('after %s shows the invitation to start a conversation', async (_case, arrange, error) => {
   arrange();
   await openSupport();

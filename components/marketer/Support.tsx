@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api/client';
+import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api/marketer';
 import { brand } from '../../lib/theme/brand';
 import { formatLongDate } from '../../lib/format/numbersAndDates';
 import { isOwnMessage } from '../../lib/marketer/portal';
 import { rowKeys } from '../../lib/ui/rowKeys';
 import { leading, radius, space, tint, type } from '../../lib/theme/tokens';
-import type { SupportThread } from '../../lib/api/types';
+import type { SupportThread } from '../../lib/api/marketer.schemas';
 import { useAction } from '../../lib/async/useAction';
 import { useResource } from '../../lib/async/useResource';
 import { Field } from '../ui/Field';

@@ -10,7 +10,7 @@ import { SwitchRow } from '../ui/SwitchRow';
 import { Body, Kicker, Title } from '../ui/Texts';
 import { Upload } from '../ui/Upload';
 import { UploadProgressBar } from '../ui/UploadProgressBar';
-import { loadMobileServiceCatalog, registerArtisan } from '../../lib/api/client';
+import { loadMobileServiceCatalog, registerArtisan, type ArtisanSignupRecord } from '../../lib/api/signup';
 import { imagePicker } from '../../lib/platform/imagePicker';
 import {
   GENDERS,
@@ -19,7 +19,7 @@ import {
   REQUIRED_FIELDS_MESSAGE,
   toFileReference,
 } from '../../lib/signup/signupForm';
-import type { ArtisanSignupRecord, PickedImage } from '../../lib/api/types';
+import type { PickedImage } from '../../lib/api/formFile.types';
 import { useAction } from '../../lib/async/useAction';
 import { useSignupForm } from '../../lib/signup/useSignupForm';
 import type { UploadProgress } from '../../lib/api/uploadRequest';

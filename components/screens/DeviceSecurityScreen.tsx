@@ -11,7 +11,7 @@ import {
   loadNativePasskeyRegistration,
   verifyNativePasskeyAuthentication,
   verifyNativePasskeyRegistration,
-} from '../../lib/api/client';
+} from '../../lib/api/session';
 import { useAuth } from '../../lib/session/auth';
 import { useAccessToken } from '../../lib/session/useAccessToken';
 import { brand } from '../../lib/theme/brand';

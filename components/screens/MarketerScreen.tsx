@@ -12,7 +12,7 @@ import { Loading } from '../ui/Loading';
 import { Notice, type NoticeMessage } from '../ui/Notice';
 import { PasswordSignIn } from '../ui/PasswordSignIn';
 import { Body, Kicker, Title } from '../ui/Texts';
-import { loginMarketer, registerMarketerApplication } from '../../lib/api/client';
+import { loginMarketer, registerMarketerApplication, type MarketerApplication } from '../../lib/api/marketer';
 import { REQUEST_TIMEOUT_MS } from '../../lib/api/requestTimeout';
 import { brand } from '../../lib/theme/brand';
 import {
@@ -25,7 +25,7 @@ import {
 import { secureSessionStorage } from '../../lib/session/secureSessionStorage';
 import { failureText } from '../../lib/format/text';
 import { space } from '../../lib/theme/tokens';
-import type { MarketerApplication, MarketerDashboard } from '../../lib/api/types';
+import type { MarketerDashboard } from '../../lib/api/marketer.schemas';
 import { useAction } from '../../lib/async/useAction';
 import { useResource } from '../../lib/async/useResource';
 

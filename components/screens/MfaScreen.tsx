@@ -10,7 +10,7 @@ import { FormScroll } from '../ui/FormScroll';
 import { Loading } from '../ui/Loading';
 import { SuccessLine } from '../ui/SuccessLine';
 import { Body, Kicker, Title } from '../ui/Texts';
-import { loadMfaChallenge, verifyMfa } from '../../lib/api/client';
+import { loadMfaChallenge, verifyMfa } from '../../lib/api/session';
 import { useAuth } from '../../lib/session/auth';
 import { brand } from '../../lib/theme/brand';
 import { clipboard } from '../../lib/platform/clipboard';

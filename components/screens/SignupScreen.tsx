@@ -7,9 +7,8 @@ import { ErrorLine } from '../ui/ErrorLine';
 import { Field } from '../ui/Field';
 import { FormScroll } from '../ui/FormScroll';
 import { Body, Kicker, Title } from '../ui/Texts';
-import { registerCustomer } from '../../lib/api/client';
+import { registerCustomer, type CustomerSignupRecord } from '../../lib/api/signup';
 import { GENDERS, PASSWORDS_DIFFER_MESSAGE, REQUIRED_FIELDS_MESSAGE } from '../../lib/signup/signupForm';
-import type { CustomerSignupRecord } from '../../lib/api/types';
 import { useSignupForm } from '../../lib/signup/useSignupForm';
 
 const LOCATIONS_FAILED = 'Unable to load Nigerian locations.';

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api/client';
+import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api/workspace';
 import { confirmDestructive } from '../../lib/platform/dialogs';
 import { imagePicker } from '../../lib/platform/imagePicker';
-import type { ArtisanRecord, CustomerRecord, PortalPayload } from '../../lib/api/types';
+import type { ArtisanRecord, CustomerRecord, PortalPayload } from '../../lib/api/workspace.schemas';
 import { UploadCancelled, type UploadWatch } from '../../lib/api/uploadRequest';
 import { InWorkspace } from '../../tests/support/workspace';
 import { Account } from './Account';
 
-jest.mock('../../lib/api/client');
+jest.mock('../../lib/api/session');
+jest.mock('../../lib/api/workspace');
 jest.mock('../../lib/platform/dialogs');
 jest.mock('../../lib/platform/imagePicker');
 

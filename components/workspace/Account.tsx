@@ -9,7 +9,7 @@ import {
   profileRecord,
   type ProfileForm,
 } from '../../lib/workspace/account';
-import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api/client';
+import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api/workspace';
 import { useAuth } from '../../lib/session/auth';
 import { brand } from '../../lib/theme/brand';
 import { confirmDestructive } from '../../lib/platform/dialogs';

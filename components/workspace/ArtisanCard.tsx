@@ -5,7 +5,7 @@ import { brand } from '../../lib/theme/brand';
 import { artisanMetaLine, favoriteHeartLabel } from '../../lib/workspace/discovery';
 import { initialOf } from '../../lib/format/text';
 import { space, touchTarget, type } from '../../lib/theme/tokens';
-import type { ArtisanListing } from '../../lib/api/types';
+import type { ArtisanListing } from '../../lib/api/workspace.schemas';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Pill } from '../ui/Pill';

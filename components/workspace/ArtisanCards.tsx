@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import type { ArtisanListing } from '../../lib/api/types';
+import type { ArtisanListing } from '../../lib/api/workspace.schemas';
 import { isSavedArtisan } from '../../lib/workspace/discovery';
 import { space } from '../../lib/theme/tokens';
 import { Empty } from '../ui/Empty';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { ArtisanBooking, ArtisanData, ArtisanMetrics } from '../../lib/api/types';
+import type { ArtisanBooking, ArtisanData, ArtisanMetrics } from '../../lib/api/workspace.schemas';
 import { ArtisanHome } from './ArtisanHome';
 
 const booking = (id: string, status: string): ArtisanBooking => ({

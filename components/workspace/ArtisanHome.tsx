@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { formatCount, formatNaira, formatRating } from '../../lib/format/numbersAndDates';
 import { rowKeys } from '../../lib/ui/rowKeys';
 import { space } from '../../lib/theme/tokens';
-import type { ArtisanData } from '../../lib/api/types';
+import type { ArtisanData } from '../../lib/api/workspace.schemas';
 import { Empty } from '../ui/Empty';
 import { Hero } from '../ui/Hero';
 import { Metric } from '../ui/Metric';

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { updateMobileArtisanBooking } from '../../lib/api/client';
-import type { ArtisanBooking, ArtisanData } from '../../lib/api/types';
+import { updateMobileArtisanBooking } from '../../lib/api/workspace';
+import type { ArtisanBooking, ArtisanData } from '../../lib/api/workspace.schemas';
 import { InWorkspace } from '../../tests/support/workspace';
 import { ArtisanJobs } from './ArtisanJobs';
 
-jest.mock('../../lib/api/client');
+jest.mock('../../lib/api/session');
+jest.mock('../../lib/api/workspace');
 const update = jest.mocked(updateMobileArtisanBooking);
 
 function booking(status: string, extra: Partial<ArtisanBooking> = {}): ArtisanBooking {

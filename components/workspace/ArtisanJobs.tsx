@@ -1,12 +1,12 @@
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { updateMobileArtisanBooking } from '../../lib/api/client';
+import { updateMobileArtisanBooking } from '../../lib/api/workspace';
 import { brand } from '../../lib/theme/brand';
 import { JOB_ACTION_FALLBACK_MESSAGE, jobActions, type JobAction } from '../../lib/workspace/jobs';
 import { failureText } from '../../lib/format/text';
 import { space } from '../../lib/theme/tokens';
-import type { ArtisanBooking } from '../../lib/api/types';
+import type { ArtisanBooking } from '../../lib/api/workspace.schemas';
 import { useMessagesByKey } from '../../lib/ui/useMessagesByKey';
 import { useAction } from '../../lib/async/useAction';
 import { useAccessToken } from '../../lib/session/useAccessToken';

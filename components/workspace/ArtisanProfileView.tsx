@@ -13,7 +13,7 @@ import { formatCount } from '../../lib/format/numbersAndDates';
 import { isSafeImageUrl } from '../../lib/platform/links';
 import { rowKeys } from '../../lib/ui/rowKeys';
 import { leading, radius, space, tint, type } from '../../lib/theme/tokens';
-import type { ArtisanProfile, ArtisanProfileAnswer, DayEntry } from '../../lib/api/types';
+import type { ArtisanProfile, ArtisanProfileAnswer, DayEntry } from '../../lib/api/workspace.schemas';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Loading } from '../ui/Loading';

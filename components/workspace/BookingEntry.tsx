@@ -1,4 +1,4 @@
-import type { ArtisanBooking, CustomerBooking } from '../../lib/api/types';
+import type { ArtisanBooking, CustomerBooking } from '../../lib/api/workspace.schemas';
 import { BookingCard } from '../ui/BookingCard';
 
 /**

@@ -4,7 +4,7 @@ import { StyleSheet, View, type Text, type TextInput } from 'react-native';
 import { BOOKING_SENT_MESSAGE } from '../../lib/workspace/booking';
 import { useReveal } from '../../lib/ui/reveal';
 import { space } from '../../lib/theme/tokens';
-import type { ArtisanListing } from '../../lib/api/types';
+import type { ArtisanListing } from '../../lib/api/workspace.schemas';
 import { Button } from '../ui/Button';
 import { ErrorLine } from '../ui/ErrorLine';
 import { SuccessLine } from '../ui/SuccessLine';

@@ -1,17 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import {
-  createMobileBooking,
-  loadMobileArtisanProfile,
-  loadMobileServiceCatalog,
-  toggleMobileFavorite,
-} from '../../lib/api/client';
+import { createMobileBooking, loadMobileArtisanProfile, toggleMobileFavorite } from '../../lib/api/workspace';
+import { loadMobileServiceCatalog } from '../../lib/api/signup';
 import { RevealContext } from '../../lib/ui/reveal';
-import type { ArtisanListing, ArtisanProfile, ArtisanProfileAnswer, CustomerData } from '../../lib/api/types';
+import type {
+  ArtisanListing,
+  ArtisanProfile,
+  ArtisanProfileAnswer,
+  CustomerData,
+} from '../../lib/api/workspace.schemas';
 import { HostedDiscovery } from '../../tests/support/discovery';
 
-jest.mock('../../lib/api/client');
+jest.mock('../../lib/api/session');
+jest.mock('../../lib/api/signup');
+jest.mock('../../lib/api/workspace');
 const loadCatalog = jest.mocked(loadMobileServiceCatalog);
 const loadProfile = jest.mocked(loadMobileArtisanProfile);
 const toggleFavorite = jest.mocked(toggleMobileFavorite);

@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, use
 import { StyleSheet, View } from 'react-native';
 
 import { artisanSearchKeys, searchArtisans, searchTrades, searchWords, tradeSearchKeys } from '../../lib/workspace/artisanSearch';
-import { createMobileBooking, loadMobileArtisanProfile } from '../../lib/api/client';
+import { createMobileBooking, loadMobileArtisanProfile } from '../../lib/api/workspace';
 import {
   BOOKING_FALLBACK_MESSAGE,
   BOOKING_INVALID_MESSAGE,
@@ -19,7 +19,7 @@ import {
 import { failureText } from '../../lib/format/text';
 import { space } from '../../lib/theme/tokens';
 import { artisansOfTrade, tradeArtisanCount, tradeIcon } from '../../lib/workspace/trades';
-import type { ArtisanListing } from '../../lib/api/types';
+import type { ArtisanListing } from '../../lib/api/workspace.schemas';
 import { useAction } from '../../lib/async/useAction';
 import { useResource } from '../../lib/async/useResource';
 import { useFindPlace } from '../../lib/navigation/useWorkspacePlace';

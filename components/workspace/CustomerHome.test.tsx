@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { confirmMobileBooking } from '../../lib/api/client';
-import type { CustomerBooking, CustomerData } from '../../lib/api/types';
+import { confirmMobileBooking } from '../../lib/api/workspace';
+import type { CustomerBooking, CustomerData } from '../../lib/api/workspace.schemas';
 import { InWorkspace } from '../../tests/support/workspace';
 import { CustomerHome } from './CustomerHome';
 
-jest.mock('../../lib/api/client');
+jest.mock('../../lib/api/session');
+jest.mock('../../lib/api/workspace');
 
 const booking = (id: string, status: string, extra: Partial<CustomerBooking> = {}): CustomerBooking => ({
   id,

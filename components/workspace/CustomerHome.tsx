@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { confirmMobileBooking } from '../../lib/api/client';
+import { confirmMobileBooking } from '../../lib/api/workspace';
 import { CONFIRM_FALLBACK_MESSAGE } from '../../lib/workspace/booking';
 import { formatCount } from '../../lib/format/numbersAndDates';
 import { rowKeys } from '../../lib/ui/rowKeys';
 import { failureText } from '../../lib/format/text';
 import { space } from '../../lib/theme/tokens';
-import type { CustomerBooking } from '../../lib/api/types';
+import type { CustomerBooking } from '../../lib/api/workspace.schemas';
 import { useMessagesByKey } from '../../lib/ui/useMessagesByKey';
 import { useAction } from '../../lib/async/useAction';
 import { useAccessToken } from '../../lib/session/useAccessToken';

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { sendMobileMessage } from '../../lib/api/client';
-import type { DirectMessage, PortalPayload } from '../../lib/api/types';
+import { sendMobileMessage } from '../../lib/api/workspace';
+import type { DirectMessage, PortalPayload } from '../../lib/api/workspace.schemas';
 import { InWorkspace } from '../../tests/support/workspace';
 import { Messages } from './Messages';
 
-jest.mock('../../lib/api/client');
+jest.mock('../../lib/api/session');
+jest.mock('../../lib/api/workspace');
 const send = jest.mocked(sendMobileMessage);
 
 function customerPortal(directMessages: Partial<DirectMessage>[]): PortalPayload {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { sendMobileMessage } from '../../lib/api/client';
+import { sendMobileMessage } from '../../lib/api/workspace';
 import { useAccessToken } from '../../lib/session/useAccessToken';
 import { brand } from '../../lib/theme/brand';
 import { formatShortDate } from '../../lib/format/numbersAndDates';

@@ -1,16 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { startMobileSubscriptionCheckout } from '../../lib/api/client';
-import { answers, readAnswer } from '../../lib/api/schemas';
+import { startMobileSubscriptionCheckout } from '../../lib/api/workspace';
+import { readAnswer } from '../../lib/api/reading';
 import { showAlert } from '../../lib/platform/dialogs';
 import { contactUrl } from '../../lib/platform/links';
-import type { ArtisanData, ArtisanPortal, CustomerData, CustomerPortal, PortalPayload } from '../../lib/api/types';
+import {
+  workspaceAnswers,
+  type ArtisanData,
+  type ArtisanPortal,
+  type CustomerData,
+  type CustomerPortal,
+  type PortalPayload,
+} from '../../lib/api/workspace.schemas';
 import { ACCESS_TOKEN } from '../../tests/support/auth';
 import { InWorkspace } from '../../tests/support/workspace';
 import { MoreHub } from './MoreHub';
 
-jest.mock('../../lib/api/client');
+jest.mock('../../lib/api/session');
+jest.mock('../../lib/api/workspace');
 jest.mock('../../lib/platform/dialogs');
 
 const customerData = (extra: Partial<CustomerData> = {}): CustomerData => ({
@@ -160,7 +168,7 @@ describe('customer sections', () => {
       { id: 'r1', [name]: 'Chi Obi', serviceName: 'Tiling' },
       { id: 'r2', [name]: 'Dayo Ade', serviceName: 'Tiling', rating: '4' },
     ];
-    renderHub(readAnswer(answers.portal, { role, data: { ...data, reviews } }), 'reviews');
+    renderHub(readAnswer(workspaceAnswers.portal, { role, data: { ...data, reviews } }), 'reviews');
     expect(screen.getByText('Dayo Ade')).toBeOnTheScreen();
     expect(screen.queryByRole('img')).toBeNull();
   });

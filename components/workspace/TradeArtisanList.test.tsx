@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { LIST_FIRST_ROWS, WindowedPage } from '../ui/WindowedList';
-import type { ArtisanListing } from '../../lib/api/types';
+import type { ArtisanListing } from '../../lib/api/workspace.schemas';
 import { BookingDraftContext, type BookingDraft } from './BookingForm';
 import { TradeArtisanList } from './TradeArtisanList';
 

@@ -3,9 +3,9 @@
 // named change; nothing travels back up through props.
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 
-import { loadMobileFavorites, loadMobilePortal, toggleMobileFavorite } from '../../lib/api/client';
+import { loadMobileFavorites, loadMobilePortal, toggleMobileFavorite } from '../../lib/api/workspace';
 import { REQUEST_TIMEOUT_MS } from '../../lib/api/requestTimeout';
-import type { PortalPayload } from '../../lib/api/types';
+import type { PortalPayload } from '../../lib/api/workspace.schemas';
 import { useAction } from '../../lib/async/useAction';
 import { useResource, type LoadStep } from '../../lib/async/useResource';
 import { useAuth } from '../../lib/session/auth';

@@ -1,8 +1,8 @@
-import { loadMobileServiceCatalog } from '../../lib/api/client';
+import { loadMobileServiceCatalog } from '../../lib/api/signup';
 import { REQUEST_TIMEOUT_MS } from '../../lib/api/requestTimeout';
 import { useResource } from '../../lib/async/useResource';
 import { artisanTradeTexts, buildTradeList } from '../../lib/workspace/trades';
-import type { ArtisanListing } from '../../lib/api/types';
+import type { ArtisanListing } from '../../lib/api/workspace.schemas';
 
 const NO_TRADES: readonly string[] = [];
 

@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 
 import { bearerToken } from '../auth';
 import { promotionChannels } from '../fixtures/marketers';
-import { wireAnswers } from '../../lib/api/schemas';
+import { wireMarketerAnswers } from '../../lib/api/marketer.schemas';
 import { contractAnswer, HttpError, isEmail, readJson, requestOrigin } from '../http';
 import type { Marketer, SupportMessage } from '../model';
 import type { DemoStore } from '../store';
@@ -100,7 +100,7 @@ export function marketerRoutes(store: DemoStore): Hono {
     if (marketer.status !== 'approved') throw new HttpError(403, 'Your marketer application is still under review.');
     const token = store.randomToken(32);
     store.marketerSessions.set(token, { token, marketerId: marketer.id, createdAt: Date.now() });
-    return contractAnswer(c, wireAnswers.marketerLogin, { token, account: { displayName: marketer.displayName, email: marketer.email } });
+    return contractAnswer(c, wireMarketerAnswers.marketerLogin, { token, account: { displayName: marketer.displayName, email: marketer.email } });
   });
 
   api.post('/api/affiliate/register', async (c) => {
@@ -131,7 +131,7 @@ export function marketerRoutes(store: DemoStore): Hono {
     });
     return contractAnswer(
       c,
-      wireAnswers.marketerApplication,
+      wireMarketerAnswers.marketerApplication,
       { message: `Thank you, ${displayName}. Your application has been received; we’ll email you once marketer access is activated.` },
       201,
     );
@@ -139,7 +139,7 @@ export function marketerRoutes(store: DemoStore): Hono {
 
   api.get('/api/mobile/affiliate/dashboard', (c) => {
     const marketer = requireMarketer(c, store);
-    return contractAnswer(c, wireAnswers.marketerDashboard, { dashboard: marketerDashboard(requestOrigin(c), marketer) });
+    return contractAnswer(c, wireMarketerAnswers.marketerDashboard, { dashboard: marketerDashboard(requestOrigin(c), marketer) });
   });
 
   api.post('/api/affiliate/invitations', async (c) => {
@@ -165,10 +165,10 @@ export function marketerRoutes(store: DemoStore): Hono {
       sentAt: new Date().toISOString(),
     };
     marketer.invitations.unshift(invitation);
-    return contractAnswer(c, wireAnswers.invitation, { invitation, shareUrl: shareUrl(requestOrigin(c), campaign.code, inviteeType) }, 201);
+    return contractAnswer(c, wireMarketerAnswers.invitation, { invitation, shareUrl: shareUrl(requestOrigin(c), campaign.code, inviteeType) }, 201);
   });
 
-  api.get('/api/support', (c) => contractAnswer(c, wireAnswers.supportThread, supportThread(requireMarketer(c, store))));
+  api.get('/api/support', (c) => contractAnswer(c, wireMarketerAnswers.supportThread, supportThread(requireMarketer(c, store))));
 
   api.post('/api/support', async (c) => {
     const marketer = requireMarketer(c, store);
@@ -180,7 +180,7 @@ export function marketerRoutes(store: DemoStore): Hono {
     const clientMessageId = typeof body.clientMessageId === 'string' ? body.clientMessageId : null;
     // A retried send with the same client identifier is not added twice.
     if (clientMessageId && marketer.support.some((message) => message.client_message_id === clientMessageId)) {
-      return contractAnswer(c, wireAnswers.supportThread, supportThread(marketer));
+      return contractAnswer(c, wireMarketerAnswers.supportThread, supportThread(marketer));
     }
     const nextId = () => marketer.support.reduce((max, message) => Math.max(max, message.id), 0) + 1;
     const now = Date.now();
@@ -195,7 +195,7 @@ export function marketerRoutes(store: DemoStore): Hono {
     };
     marketer.support.push(own);
     marketer.support.push({ id: nextId(), ...supportReply(text), topic, client_message_id: null, created_at: new Date(now + 1000).toISOString() });
-    return contractAnswer(c, wireAnswers.supportThread, supportThread(marketer));
+    return contractAnswer(c, wireMarketerAnswers.supportThread, supportThread(marketer));
   });
 
   return api;

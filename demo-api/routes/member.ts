@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 
-import { wireAnswers } from '../../lib/api/schemas';
+import { wireSessionAnswers } from '../../lib/api/session.schemas';
+import { wireWorkspaceAnswers } from '../../lib/api/workspace.schemas';
 import { memberRecord, requireMember, revokeRefreshToken, startSession } from '../auth';
 import { weekOf } from '../fixtures/availability';
 import {
@@ -186,9 +187,9 @@ export function memberRoutes(store: DemoStore): Hono {
     if (account.deactivatedAt) throw new HttpError(403, 'This account has been deactivated. Contact support to restore access.');
     if (account.mfa.required) {
       const challenge = createMfaChallenge(store, account);
-      return contractAnswer(c, wireAnswers.login, { requiresMfa: true, challengeId: challenge.id, stage: challenge.stage });
+      return contractAnswer(c, wireSessionAnswers.login, { requiresMfa: true, challengeId: challenge.id, stage: challenge.stage });
     }
-    return contractAnswer(c, wireAnswers.signedIn, await signedIn(c, store, account, 'aal1'));
+    return contractAnswer(c, wireSessionAnswers.signedIn, await signedIn(c, store, account, 'aal1'));
   });
 
   api.post('/api/register', async (c) => {
@@ -254,7 +255,7 @@ export function memberRoutes(store: DemoStore): Hono {
   api.get('/api/mfa/challenge', async (c) => {
     const id = c.req.header('x-corvanto-challenge')?.trim();
     if (!id) throw new HttpError(400, 'The verification is missing. Sign in again.');
-    return contractAnswer(c, wireAnswers.challenge, { challenge: await describeMfaChallenge(store, id) });
+    return contractAnswer(c, wireSessionAnswers.challenge, { challenge: await describeMfaChallenge(store, id) });
   });
 
   api.post('/api/mfa/verify', async (c) => {
@@ -263,14 +264,14 @@ export function memberRoutes(store: DemoStore): Hono {
     const otp = typeof body.otp === 'string' ? body.otp.trim() : typeof body.otp === 'number' ? String(body.otp) : '';
     const { account } = verifyMfaCode(store, challengeId, otp);
     if (account.deactivatedAt) throw new HttpError(403, 'This account has been deactivated.');
-    return contractAnswer(c, wireAnswers.signedIn, await signedIn(c, store, account, 'aal2'));
+    return contractAnswer(c, wireSessionAnswers.signedIn, await signedIn(c, store, account, 'aal2'));
   });
 
   // ---- Session and device ----
 
   api.get('/api/mobile/auth/session', async (c) => {
     const { account } = await member(c);
-    return contractAnswer(c, wireAnswers.session, { user: memberRecord(account) });
+    return contractAnswer(c, wireSessionAnswers.session, { user: memberRecord(account) });
   });
 
   api.post('/api/mobile/auth/logout', async (c) => {
@@ -281,46 +282,46 @@ export function memberRoutes(store: DemoStore): Hono {
 
   api.get('/api/mobile/passkeys/status', async (c) => {
     const { account } = await member(c);
-    return contractAnswer(c, wireAnswers.passkeyStatus, { registered: account.passkeys.length > 0, count: account.passkeys.length });
+    return contractAnswer(c, wireSessionAnswers.passkeyStatus, { registered: account.passkeys.length > 0, count: account.passkeys.length });
   });
 
   api.post('/api/mobile/passkeys/register/options', async (c) => {
     const { account, session } = await member(c);
-    return contractAnswer(c, wireAnswers.passkeyOptions, await registrationOptions(c, store, account, session));
+    return contractAnswer(c, wireSessionAnswers.passkeyOptions, await registrationOptions(c, store, account, session));
   });
 
   api.post('/api/mobile/passkeys/register/verify', async (c) => {
     const { account, session } = await member(c);
-    return contractAnswer(c, wireAnswers.passkeyVerification, await verifyRegistration(store, account, session, await readJson(c)));
+    return contractAnswer(c, wireSessionAnswers.passkeyVerification, await verifyRegistration(store, account, session, await readJson(c)));
   });
 
   api.post('/api/mobile/passkeys/authenticate/options', async (c) => {
     const { account, session } = await member(c);
-    return contractAnswer(c, wireAnswers.passkeyOptions, await authenticationOptions(c, store, account, session));
+    return contractAnswer(c, wireSessionAnswers.passkeyOptions, await authenticationOptions(c, store, account, session));
   });
 
   api.post('/api/mobile/passkeys/authenticate/verify', async (c) => {
     const { account, session } = await member(c);
-    return contractAnswer(c, wireAnswers.passkeyVerification, await verifyAuthentication(store, account, session, await readJson(c)));
+    return contractAnswer(c, wireSessionAnswers.passkeyVerification, await verifyAuthentication(store, account, session, await readJson(c)));
   });
 
   api.get('/api/mobile/notifications/identity', async (c) => {
     const { account } = await member(c);
-    return contractAnswer(c, wireAnswers.pushIdentity, { externalId: `corvanto-${account.id}` });
+    return contractAnswer(c, wireSessionAnswers.pushIdentity, { externalId: `corvanto-${account.id}` });
   });
 
   // ---- Workspace reads ----
 
   api.get('/api/mobile/portal', async (c) => {
     const { account } = await member(c);
-    return contractAnswer(c, wireAnswers.portal, portalPayload(store, requestOrigin(c), account));
+    return contractAnswer(c, wireWorkspaceAnswers.portal, portalPayload(store, requestOrigin(c), account));
   });
 
   api.get('/api/mobile/artisans/:artisanId', async (c) => {
     await member(c);
     const found = store.artisanByPublicId(c.req.param('artisanId'));
     if (!found || !found.artisan || found.deactivatedAt) throw new HttpError(404, 'This artisan could not be found.');
-    return contractAnswer(c, wireAnswers.artisanProfile, artisanProfileAnswer(store, requestOrigin(c), found as Account & { artisan: ArtisanState }));
+    return contractAnswer(c, wireWorkspaceAnswers.artisanProfile, artisanProfileAnswer(store, requestOrigin(c), found as Account & { artisan: ArtisanState }));
   });
 
   api.get('/api/mobile/favorites', async (c) => {
@@ -337,7 +338,7 @@ export function memberRoutes(store: DemoStore): Hono {
           createdAt: favorite.createdAt,
         };
       });
-    return contractAnswer(c, wireAnswers.favorites, { favorites });
+    return contractAnswer(c, wireWorkspaceAnswers.favorites, { favorites });
   });
 
   const favoriteTarget = async (c: Context) => {
@@ -583,7 +584,7 @@ export function memberRoutes(store: DemoStore): Hono {
     if (!plan) throw new HttpError(400, 'Choose one of the available plans.');
     const reference = `CVT-${store.randomToken(9).replace(/[-_]/g, 'x').toUpperCase()}`;
     store.state.checkouts.push({ reference, accountId: account.id, planCode, amount: plan.amount, status: 'pending', createdAt: new Date().toISOString() });
-    return contractAnswer(c, wireAnswers.checkout, {
+    return contractAnswer(c, wireWorkspaceAnswers.checkout, {
       payment: { authorizationUrl: `${requestOrigin(c)}/checkout/${reference}`, reference, amount: plan.amount },
       plan: { code: plan.code, name: plan.name },
     });

@@ -1,6 +1,6 @@
 import { Hono, type Context } from 'hono';
 
-import { wireAnswers } from '../../lib/api/schemas';
+import { wireSignupAnswers } from '../../lib/api/signup.schemas';
 import { contractAnswer, escapeHtml, HttpError } from '../http';
 import { avatarPng, workSamplePng } from '../media';
 import { isPlanActive } from '../portal';
@@ -45,8 +45,8 @@ function formatNaira(amount: number): string {
 export function publicRoutes(store: DemoStore): Hono {
   const site = new Hono();
 
-  site.get('/api/public/nigeria-locations', (c) => contractAnswer(c, wireAnswers.locations, { locations: store.state.locations }));
-  site.get('/api/public/service-catalog', (c) => contractAnswer(c, wireAnswers.serviceCatalog, { services: store.state.services }));
+  site.get('/api/public/nigeria-locations', (c) => contractAnswer(c, wireSignupAnswers.locations, { locations: store.state.locations }));
+  site.get('/api/public/service-catalog', (c) => contractAnswer(c, wireSignupAnswers.serviceCatalog, { services: store.state.services }));
 
   site.get('/media/generated/avatars/:file', (c) => {
     const seed = c.req.param('file').replace(/\.png$/, '');

@@ -15,7 +15,7 @@ import {
   trackedLink,
   withInvitation,
 } from './portal';
-import type { Invitation, ReferralCampaign } from '../api/types';
+import type { Invitation, ReferralCampaign } from '../api/marketer.schemas';
 
 function campaign(change: Partial<ReferralCampaign> = {}): ReferralCampaign {
   return {

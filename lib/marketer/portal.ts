@@ -1,16 +1,16 @@
 // Rules of the marketer portal that need no screen: the Invite tab's derived values and the texts built from
-// payload fields. (The answers are read by their schemas in ./api/schemas.)
+// payload fields. (The answers are read by their schemas in ../api/marketer.schemas.)
 
 import { formatCount, formatLongDate, formatMarketerNaira } from '../format/numbersAndDates';
 import type {
   ActivityEntry,
   CouponCampaign,
   Invitation,
-  MarketerApplication,
   MarketerMetrics,
   ReferralCampaign,
   SupportMessage,
-} from '../api/types';
+} from '../api/marketer.schemas';
+import type { MarketerApplication } from '../api/marketer';
 import type { ShareContent } from '../platform/share.types';
 
 /** The secure-store key of the marketer token. */

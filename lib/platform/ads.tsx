@@ -1,7 +1,7 @@
 import mobileAds, { BannerAd, BannerAdSize, TestIds } from 'react-native-google-mobile-ads';
 
 import type { AdsAdapter, BannerSlotProps } from './ads.types';
-import { chooseBannerUnitId } from '../workspace/shell';
+import { chooseBannerUnitId } from './bannerUnit';
 
 // Read by its literal name: Expo inlines EXPO_PUBLIC_* settings when the bundle is made.
 const bannerUnitId = chooseBannerUnitId(process.env.EXPO_PUBLIC_ADMOB_BANNER_UNIT_ID, TestIds.ADAPTIVE_BANNER, __DEV__);

@@ -1,4 +1,4 @@
-import type { PickedImage } from '../api/types';
+import type { PickedImage } from '../api/formFile.types';
 
 export type ImagePickOptions = {
   /** Offer cropping at this aspect; without it the image is taken as it is. */

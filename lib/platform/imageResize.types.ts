@@ -1,4 +1,4 @@
-import type { PickedImage } from '../api/types';
+import type { PickedImage } from '../api/formFile.types';
 
 /** A picked image with what the picker knows of it; 0 or absent where it does not know. */
 export type ImageToFit = PickedImage & { width: number; height: number; fileSize?: number };

@@ -2,16 +2,16 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
-import { loadNativePasskeyStatus, loadPushIdentity, revokeRemoteSession, validateRemoteSession } from '../api/client';
+import { loadNativePasskeyStatus, loadPushIdentity, revokeRemoteSession, validateRemoteSession } from '../api/session';
 import { ApiError } from '../api/apiError';
 import { AuthProvider, useAuth } from './auth';
 import type { AuthContextValue, AuthSession } from './auth.types';
 import { clearNotificationUser, identifyNotificationUser, initializeNotifications } from '../platform/push';
 import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '../api/requestTimeout';
 import type { HostedAuthClient } from './hostedAuth';
-import type { MemberRecord } from '../api/types';
+import type { MemberRecord } from '../api/session.schemas';
 
-jest.mock('../api/client');
+jest.mock('../api/session');
 jest.mock('../platform/push');
 
 const validate = jest.mocked(validateRemoteSession);
@@ -509,7 +509,7 @@ describe('orders of events', () => {
   it('ends a sign-out whose revocation never answers, signed out locally', async () => {
     jest.useFakeTimers();
     try {
-      revoke.mockImplementation(jest.requireActual<typeof import('../api/client')>('../api/client').revokeRemoteSession);
+      revoke.mockImplementation(jest.requireActual<typeof import('../api/session')>('../api/session').revokeRemoteSession);
       jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => {}));
       const auth = await renderRestored();
       await verify(auth);

@@ -3,14 +3,14 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { loadNativePasskeyStatus, loadPushIdentity, revokeRemoteSession, validateRemoteSession } from '../api/client';
+import { loadNativePasskeyStatus, loadPushIdentity, revokeRemoteSession, validateRemoteSession } from '../api/session';
 import { isRefusal } from '../api/apiError';
 import type { AuthContextValue, AuthSession, DeviceSecurityState } from './auth.types';
 import { mobileEnv } from '../config/env';
 import { clearNotificationUser, identifyNotificationUser, initializeNotifications } from '../platform/push';
 import { createHostedAuthClient, type HostedAuthClient } from './hostedAuth';
 import { failureText } from '../format/text';
-import type { MemberRecord, SessionTokens } from '../api/types';
+import type { MemberRecord, SessionTokens } from '../api/session.schemas';
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
 

@@ -1,4 +1,4 @@
-import type { MemberRecord, SessionTokens } from '../api/types';
+import type { MemberRecord, SessionTokens } from '../api/session.schemas';
 
 export type DeviceSecurityState = 'checking' | 'register' | 'locked' | 'verified';
 

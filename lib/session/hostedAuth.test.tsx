@@ -2,12 +2,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
-import { loadNativePasskeyStatus, loadPushIdentity, revokeRemoteSession, validateRemoteSession } from '../api/client';
+import { loadNativePasskeyStatus, loadPushIdentity, revokeRemoteSession, validateRemoteSession } from '../api/session';
 import { ApiError } from '../api/apiError';
 import { AuthProvider, useAuth } from './auth';
 import { createHostedAuthClient, HOSTED_AUTH_STORAGE_KEY } from './hostedAuth';
 
-jest.mock('../api/client');
+jest.mock('../api/session');
 jest.mock('../platform/push');
 
 const store = SecureStore as typeof SecureStore & { entries: Map<string, string> };

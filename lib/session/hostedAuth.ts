@@ -3,7 +3,7 @@ import { boundedFetch } from '../api/requestTimeout';
 import type { MobileEnv } from '../config/env';
 import { secureSessionStorage } from './secureSessionStorage';
 import type { SessionStorage } from './secureSessionStorage.types';
-import type { SessionTokens } from '../api/types';
+import type { SessionTokens } from '../api/session.schemas';
 
 /** The hosted-auth operations that the session context relies on. */
 export type HostedAuthClient = {

@@ -1,5 +1,5 @@
 import { completeSignIn, followLoginResult } from './loginResult';
-import type { LoginResult, SignedIn } from '../api/types';
+import type { LoginResult, SignedIn } from '../api/session.schemas';
 
 const signedIn: SignedIn = {
   session: { accessToken: 'access', refreshToken: 'refresh' },

@@ -1,8 +1,8 @@
 import type { ImperativeRouter } from 'expo-router';
 
-import { MALFORMED_ANSWER } from '../api/schemas';
+import { MALFORMED_ANSWER } from '../api/reading';
 import type { AuthContextValue } from './auth.types';
-import { requiresSecondFactor, type LoginResult, type SignedIn } from '../api/types';
+import { requiresSecondFactor, type LoginResult, type SignedIn } from '../api/session.schemas';
 
 export type LoginResultSteps = {
   installSession: AuthContextValue['installSession'];

@@ -1,5 +1,6 @@
 // Form rules shared by the customer and the artisan sign-up screens.
-import type { FileReference, LocationRecord, PickedImage } from '../api/types';
+import type { FileReference, PickedImage } from '../api/formFile.types';
+import type { LocationRecord } from '../api/signup.schemas';
 
 export const GENDERS: readonly string[] = ['Female', 'Male', 'Non-binary', 'Prefer not to say'];
 

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 
-import { loadNigeriaLocations } from '../api/client';
-import type { LoginResult } from '../api/types';
+import { loadNigeriaLocations } from '../api/signup';
+import type { LoginResult } from '../api/session.schemas';
 import { isUploadCancelled } from '../api/uploadRequest';
 import { useAction } from '../async/useAction';
 import { failureMessage } from '../async/failureMessage';

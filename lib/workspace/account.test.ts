@@ -7,7 +7,7 @@ import {
   splitList,
   type ProfileForm,
 } from './account';
-import type { ArtisanPortal, ArtisanRecord, CustomerPortal, CustomerRecord } from '../api/types';
+import type { ArtisanPortal, ArtisanRecord, CustomerPortal, CustomerRecord } from '../api/workspace.schemas';
 
 const customerRecord: CustomerRecord = {
   name: 'Ada Obi',

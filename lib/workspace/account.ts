@@ -1,10 +1,5 @@
-import type {
-  ArtisanProfileUpdate,
-  ArtisanRecord,
-  CustomerProfileUpdate,
-  CustomerRecord,
-  PortalPayload,
-} from '../api/types';
+import type { ArtisanProfileUpdate, CustomerProfileUpdate } from '../api/workspace';
+import type { ArtisanRecord, CustomerRecord, PortalPayload } from '../api/workspace.schemas';
 
 /** The Account section's edit fields, as typed. */
 export type ProfileForm = {

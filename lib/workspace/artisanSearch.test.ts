@@ -8,7 +8,7 @@ import {
   searchWords,
   tradeSearchKeys,
 } from './artisanSearch';
-import type { ArtisanListing } from '../api/types';
+import type { ArtisanListing } from '../api/workspace.schemas';
 
 function artisan(name: string, extra: Partial<ArtisanListing> = {}): ArtisanListing {
   return {

@@ -4,7 +4,7 @@
 import { formatCount } from '../format/numbersAndDates';
 import { pluralS } from '../format/text';
 import { tradeDisplayName, tradeMatchingKey } from './trades';
-import type { ArtisanListing } from '../api/types';
+import type { ArtisanListing } from '../api/workspace.schemas';
 
 // Stands between the fields of one artisan's key, so that no word is found across two fields.
 const FIELD_BREAK = '\n';

@@ -1,5 +1,5 @@
 import { bookingRequest, readBudget, readDescription } from './booking';
-import type { ArtisanListing } from '../api/types';
+import type { ArtisanListing } from '../api/workspace.schemas';
 
 describe('readBudget', () => {
   it.each([

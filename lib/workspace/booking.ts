@@ -1,5 +1,6 @@
 // The booking request a customer sends from an artisan's card: reading the budget and building the record.
-import type { ArtisanListing, BookingRequest } from '../api/types';
+import type { ArtisanListing } from '../api/workspace.schemas';
+import type { BookingRequest } from '../api/workspace';
 
 export const BOOKING_INVALID_MESSAGE = 'Add a short description and a valid budget.';
 export const BOOKING_FALLBACK_MESSAGE = 'Unable to create booking.';

@@ -1,7 +1,7 @@
 // Texts of the Find tab's cards and of an artisan's full profile.
 import { formatCount, formatRating } from '../format/numbersAndDates';
 import { pluralS } from '../format/text';
-import type { ArtisanListing, ArtisanProfile, DayEntry } from '../api/types';
+import type { ArtisanListing, ArtisanProfile, DayEntry } from '../api/workspace.schemas';
 
 export const PROFILE_FALLBACK_MESSAGE = 'Unable to load the artisan profile.';
 export const DEFAULT_LOCATION = 'Nigeria';

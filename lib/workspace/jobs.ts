@@ -1,4 +1,4 @@
-import type { ArtisanBookingAction } from '../api/types';
+import type { ArtisanBookingAction } from '../api/workspace';
 
 /** One button under a booking on the Jobs tab. */
 export type JobAction = {

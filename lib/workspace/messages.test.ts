@@ -1,5 +1,5 @@
 import { conversationRows, replyCaption, replyRecipient } from './messages';
-import type { ArtisanPortal, Conversation, CustomerPortal, DirectMessage } from '../api/types';
+import type { ArtisanPortal, Conversation, CustomerPortal, DirectMessage } from '../api/workspace.schemas';
 
 function customer(directMessages: DirectMessage[]): CustomerPortal {
   return { role: 'account_user', data: { directMessages } } as unknown as CustomerPortal;

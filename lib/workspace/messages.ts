@@ -1,4 +1,4 @@
-import type { PortalPayload } from '../api/types';
+import type { PortalPayload } from '../api/workspace.schemas';
 
 /** One line of the Messages list, whichever role it came from. */
 export type ConversationRow = {

@@ -11,7 +11,7 @@ import {
   starCount,
   timeOffRange,
 } from './moreMenu';
-import type { ArtisanListing, DayEntry } from '../api/types';
+import type { ArtisanListing, DayEntry } from '../api/workspace.schemas';
 
 const listing = (email: string, extra: Partial<ArtisanListing> = {}): ArtisanListing => ({
   id: email,

@@ -2,7 +2,14 @@
 import { isSavedArtisan } from './discovery';
 import { formatShortDate } from '../format/numbersAndDates';
 import { pluralS, statusLabel } from '../format/text';
-import type { ArtisanListing, DayEntry, EarningsEntry, PortalPayload, Subscription, TimeOffEntry } from '../api/types';
+import type {
+  ArtisanListing,
+  DayEntry,
+  EarningsEntry,
+  PortalPayload,
+  Subscription,
+  TimeOffEntry,
+} from '../api/workspace.schemas';
 
 export type MoreMenuEntry = { id: string; icon: string; title: string; subtitle: string };
 

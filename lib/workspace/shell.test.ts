@@ -1,8 +1,8 @@
 import type { AuthSession } from '../session/auth.types';
-import type { ArtisanData, CustomerData, MemberRecord, PortalPayload } from '../api/types';
+import type { ArtisanData, CustomerData, PortalPayload } from '../api/workspace.schemas';
+import type { MemberRecord } from '../api/session.schemas';
 import {
   bannerAboveSection,
-  chooseBannerUnitId,
   favoriteSet,
   greetingName,
   isArtisanLayout,
@@ -133,20 +133,5 @@ describe('loadFailureMessage', () => {
     ['not an error', 'Unable to load your account.'],
   ])('case %#', (failure, expected) => {
     expect(loadFailureMessage(failure)).toBe(expected);
-  });
-});
-
-describe('chooseBannerUnitId', () => {
-  const configured = 'ca-app-pub-1234567890123456/1234567890';
-  const test = 'ca-app-pub-3940256099942544/2435281174';
-  it.each<[string | undefined, boolean, string | null]>([
-    [configured, false, configured],
-    [`  ${configured}\n`, true, configured],
-    [undefined, true, test],
-    ['   ', true, test],
-    [undefined, false, null],
-    ['', false, null],
-  ])('setting %j, development %s', (setting, development, expected) => {
-    expect(chooseBannerUnitId(setting, test, development)).toBe(expected);
   });
 });

@@ -1,7 +1,8 @@
 // Rules of the member workspace shell that need no screen: tabs, greeting, badge, favourites and the banner.
 import type { AuthSession } from '../session/auth.types';
 import { failureText } from '../format/text';
-import type { FavoritesAnswer, MemberRecord, PortalPayload } from '../api/types';
+import type { FavoritesAnswer, PortalPayload } from '../api/workspace.schemas';
+import type { MemberRecord } from '../api/session.schemas';
 
 export type TabId = 'home' | 'work' | 'messages' | 'account' | 'more';
 
@@ -91,18 +92,4 @@ export function withFavorite(current: ReadonlySet<string>, email: string, saved:
 /** The message of a failed load, or the workspace's own text when it carries none. */
 export function loadFailureMessage(failure: unknown): string {
   return failureText(failure, LOAD_FALLBACK_MESSAGE);
-}
-
-/**
- * The banner unit to request: the configured one; without it the ad service's test unit in development
- * builds and no banner at all in production.
- */
-export function chooseBannerUnitId(
-  configured: string | undefined,
-  testUnitId: string,
-  developmentBuild: boolean,
-): string | null {
-  const unitId = (configured ?? '').trim();
-  if (unitId) return unitId;
-  return developmentBuild && testUnitId ? testUnitId : null;
 }

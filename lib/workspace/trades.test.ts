@@ -10,7 +10,7 @@ import {
   tradeIcon,
   tradeMatchingKey,
 } from './trades';
-import type { ArtisanListing } from '../api/types';
+import type { ArtisanListing } from '../api/workspace.schemas';
 
 function artisan(id: string, specialty: string, serviceCategories: string[] = []): ArtisanListing {
   const email = `${id}@x.ng`;

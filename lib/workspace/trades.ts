@@ -1,6 +1,6 @@
 // Trade names as the Find tab reads them: a normalised key, alias groups that fold differently written
 // names into one trade, the trade list, the trade icons, and which artisans practise a trade.
-import type { ArtisanListing } from '../api/types';
+import type { ArtisanListing } from '../api/workspace.schemas';
 
 type TradeGroup = { displayName: string; matchingKey: string; aliasKeys: readonly string[] };
 

@@ -3,7 +3,7 @@
 import { useMemo, useState, type ComponentProps } from 'react';
 
 import { CustomerDiscovery } from '../../components/workspace/CustomerDiscovery';
-import type { CustomerData } from '../../lib/api/types';
+import type { CustomerData } from '../../lib/api/workspace.schemas';
 import { FindPlaceProvider, type FindPlace } from '../../lib/navigation/useWorkspacePlace';
 import { InWorkspace } from './workspace';
 

@@ -1,5 +1,5 @@
-// A stand-in for the platform's fetch: the real request layer (lib/api/client.ts) runs against it, and every
-// exchange is recorded so tests can look at addresses and headers.
+// A stand-in for the platform's fetch: the real request layer (the endpoint functions in lib/api) runs against
+// it, and every exchange is recorded so tests can look at addresses and headers.
 import { mobileEnv } from '../../lib/config/env';
 import { FetchXhr } from './fetchXhr';
 

@@ -1,5 +1,5 @@
 // Small, complete Portal payloads and an artisan profile, as a working server sends them.
-import type { ArtisanPortal, ArtisanProfileAnswer, CustomerPortal } from '../../lib/api/types';
+import type { ArtisanPortal, ArtisanProfileAnswer, CustomerPortal } from '../../lib/api/workspace.schemas';
 
 export const customerPortal: CustomerPortal = {
   role: 'account_user',

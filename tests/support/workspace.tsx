@@ -4,7 +4,7 @@ import { useMemo, type ReactNode } from 'react';
 
 import { AuthContext } from '../../lib/session/auth';
 import type { AuthContextValue } from '../../lib/session/auth.types';
-import type { PortalPayload } from '../../lib/api/types';
+import type { PortalPayload } from '../../lib/api/workspace.schemas';
 import { WorkspaceDataProvider, useFavorites, type WorkspaceDataValue } from '../../components/workspace/WorkspaceData';
 import { ACCESS_TOKEN, authValue } from './auth';
 

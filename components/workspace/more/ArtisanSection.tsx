@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Text } from 'react-native';
 
 import { formatShortDate } from '../../../lib/format/numbersAndDates';
-import type { ArtisanData, NotificationEntry } from '../../../lib/api/types';
+import type { ArtisanData, NotificationEntry } from '../../../lib/api/workspace.schemas';
 import { Card } from '../../ui/Card';
 import { ReviewCard } from '../ReviewCard';
 import { AvailabilitySection } from './AvailabilitySection';

@@ -5,7 +5,7 @@ import { brand } from '../../../lib/theme/brand';
 import { dayHours, timeOffRange } from '../../../lib/workspace/moreMenu';
 import { rowKeys } from '../../../lib/ui/rowKeys';
 import { radius, space, tint, type } from '../../../lib/theme/tokens';
-import type { Availability, DayEntry, TimeOffEntry } from '../../../lib/api/types';
+import type { Availability, DayEntry, TimeOffEntry } from '../../../lib/api/workspace.schemas';
 import { Card } from '../../ui/Card';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { moreStyles } from './styles';

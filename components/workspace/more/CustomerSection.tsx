@@ -6,7 +6,7 @@ import { formatCount, formatRating } from '../../../lib/format/numbersAndDates';
 import { customerNotificationsText, favoriteArtisans, favoriteTradeLine } from '../../../lib/workspace/moreMenu';
 import { rowKeys } from '../../../lib/ui/rowKeys';
 import { space, type, useTextScale } from '../../../lib/theme/tokens';
-import type { ArtisanListing, CategoryEntry, CustomerBooking, CustomerData } from '../../../lib/api/types';
+import type { ArtisanListing, CategoryEntry, CustomerBooking, CustomerData } from '../../../lib/api/workspace.schemas';
 import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';
 import { FitText } from '../../ui/FitText';

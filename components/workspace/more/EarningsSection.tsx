@@ -6,7 +6,7 @@ import { formatCount, formatNaira } from '../../../lib/format/numbersAndDates';
 import { earningsBarPercents } from '../../../lib/workspace/moreMenu';
 import { rowKeys } from '../../../lib/ui/rowKeys';
 import { radius, space, tint } from '../../../lib/theme/tokens';
-import type { ArtisanMetrics, EarningsEntry } from '../../../lib/api/types';
+import type { ArtisanMetrics, EarningsEntry } from '../../../lib/api/workspace.schemas';
 import { Card } from '../../ui/Card';
 import { Metric } from '../../ui/Metric';
 import { moreStyles } from './styles';

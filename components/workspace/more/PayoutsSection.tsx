@@ -4,7 +4,7 @@ import { Text, View } from 'react-native';
 import { formatNaira, formatShortDate } from '../../../lib/format/numbersAndDates';
 import { rowKeys } from '../../../lib/ui/rowKeys';
 import { space } from '../../../lib/theme/tokens';
-import type { PayoutEntry, PayoutMethod } from '../../../lib/api/types';
+import type { PayoutEntry, PayoutMethod } from '../../../lib/api/workspace.schemas';
 import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';
 import { WindowedList } from '../../ui/WindowedList';

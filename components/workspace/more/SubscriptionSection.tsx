@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { startMobileSubscriptionCheckout } from '../../../lib/api/client';
+import { startMobileSubscriptionCheckout } from '../../../lib/api/workspace';
 import { brand } from '../../../lib/theme/brand';
 import { showAlert } from '../../../lib/platform/dialogs';
 import { formatNaira } from '../../../lib/format/numbersAndDates';
@@ -9,7 +9,7 @@ import { CHECKOUT_ALERT_TITLE, CHECKOUT_FALLBACK_MESSAGE, planStatus } from '../
 import { rowKeys } from '../../../lib/ui/rowKeys';
 import { failureText } from '../../../lib/format/text';
 import { space, type } from '../../../lib/theme/tokens';
-import type { PlanEntry, Subscription } from '../../../lib/api/types';
+import type { PlanEntry, Subscription } from '../../../lib/api/workspace.schemas';
 import { useAction } from '../../../lib/async/useAction';
 import { useAccessToken } from '../../../lib/session/useAccessToken';
 import { Button } from '../../ui/Button';

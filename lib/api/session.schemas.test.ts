@@ -1,9 +1,11 @@
-import { answers, readGateAnswer } from './schemas';
+import { readAnswer, readGateAnswer, wireFaults } from './reading';
+import { sessionAnswers, wireSessionAnswers } from './session.schemas';
 
-const readPasskeyStatus = (answer: unknown) => readGateAnswer(answers.passkeyStatus, answer);
-const readSessionAnswer = (answer: unknown) => readGateAnswer(answers.session, answer);
-const readPasskeyOptions = (answer: unknown) => readGateAnswer(answers.passkeyOptions, answer);
-const readPasskeyVerification = (answer: unknown) => readGateAnswer(answers.passkeyVerification, answer);
+const readPasskeyStatus = (answer: unknown) => readGateAnswer(sessionAnswers.passkeyStatus, answer);
+const readSessionAnswer = (answer: unknown) => readGateAnswer(sessionAnswers.session, answer);
+const readPasskeyOptions = (answer: unknown) => readGateAnswer(sessionAnswers.passkeyOptions, answer);
+const readPasskeyVerification = (answer: unknown) => readGateAnswer(sessionAnswers.passkeyVerification, answer);
+const readMfaChallenge = (challenge: unknown) => readAnswer(sessionAnswers.challenge, { challenge }).challenge ?? undefined;
 
 describe('readPasskeyStatus', () => {
   it.each([
@@ -59,5 +61,22 @@ describe('readPasskeyVerification', () => {
 
   it('reads the token', () => {
     expect(readPasskeyVerification({ verificationToken: 'v-1' })).toEqual({ verificationToken: 'v-1' });
+  });
+});
+
+describe('reading the entries of an answer into their kinds', () => {
+  it('reads challenges the same way', () => {
+    expect(readMfaChallenge({ stage: 'setup', setup: { manualKey: { k: 1 }, issuer: 'Corvanto' } })).toEqual({
+      stage: 'setup',
+      setup: { manualKey: null, issuer: 'Corvanto' },
+    });
+    expect(readMfaChallenge({ stage: 'code' })).toEqual({ stage: 'code' });
+    expect(readMfaChallenge(null)).toBeUndefined();
+  });
+});
+
+describe('the strict form of the same schemas', () => {
+  it('requires the members the app can do without', () => {
+    expect(wireFaults(wireSessionAnswers.passkeyVerification, {})).not.toEqual([]);
   });
 });

@@ -1,2 +1,2 @@
 // The native builds carry the screen in their one bundle.
-export { default } from './MarketerScreen';
+export { default } from '../screens/HomeScreen';

@@ -1,2 +1,2 @@
 // The native builds carry the screen in their one bundle.
-export { default } from './HomeScreen';
+export { default } from '../screens/SignupScreen';

@@ -1,13 +1,9 @@
-import { metricTiles } from '../marketer/portal';
-import { answers, MALFORMED_ANSWER, readAnswer, wireAnswers, wireFaults, type ArtisanPortal, type CustomerPortal } from './schemas';
+import { MALFORMED_ANSWER, readAnswer, wireFaults } from './reading';
+import { wireWorkspaceAnswers, workspaceAnswers, type ArtisanPortal, type CustomerPortal } from './workspace.schemas';
 
-const readPortal = (answer: unknown) => readAnswer(answers.portal, answer);
-const readFavorites = (answer: unknown) => readAnswer(answers.favorites, answer);
-const readArtisanProfile = (answer: unknown) => readAnswer(answers.artisanProfile, answer);
-const readLocations = (answer: unknown) => readAnswer(answers.locations, answer);
-const readServiceCatalog = (answer: unknown) => readAnswer(answers.serviceCatalog, answer);
-const readDashboard = (answer: unknown) => readAnswer(answers.marketerDashboard, answer).dashboard;
-const readMfaChallenge = (challenge: unknown) => readAnswer(answers.challenge, { challenge }).challenge ?? undefined;
+const readPortal = (answer: unknown) => readAnswer(workspaceAnswers.portal, answer);
+const readFavorites = (answer: unknown) => readAnswer(workspaceAnswers.favorites, answer);
+const readArtisanProfile = (answer: unknown) => readAnswer(workspaceAnswers.artisanProfile, answer);
 
 const customerData = {
   customer: { name: 'Ada', email: 'ada@mail.ng', profileCompletion: 40 },
@@ -129,70 +125,18 @@ describe('reading the entries of an answer into their kinds', () => {
     expect(availability.days).toEqual([{ weekday: 1, label: 'Mon', enabled: true, slots: [] }]);
   });
 
-  it('reads favourites, challenges, locations and the catalogue the same way', () => {
+  it('reads favourites the same way', () => {
     expect(readFavorites({ favorites: [{ artisanEmail: null }, null, { artisanEmail: 'A@x.ng' }] })).toEqual({
       favorites: [{ artisanEmail: '' }, { artisanEmail: 'A@x.ng' }],
     });
-    expect(readMfaChallenge({ stage: 'setup', setup: { manualKey: { k: 1 }, issuer: 'Corvanto' } })).toEqual({
-      stage: 'setup',
-      setup: { manualKey: null, issuer: 'Corvanto' },
-    });
-    expect(readMfaChallenge({ stage: 'code' })).toEqual({ stage: 'code' });
-    expect(readMfaChallenge(null)).toBeUndefined();
-    expect(readLocations({ locations: [{ state: 'Lagos', cities: ['Ikeja', null] }, null, { cities: 'x' }] })).toEqual({
-      locations: [
-        { state: 'Lagos', cities: ['Ikeja'] },
-        { state: '', cities: [] },
-      ],
-    });
-    expect(() => readLocations({})).toThrow(MALFORMED_ANSWER);
-    expect(readServiceCatalog({ services: ['Plumber', null, {}] })).toEqual({ services: ['Plumber'] });
-    expect(() => readServiceCatalog({ services: 'Plumber' })).toThrow(MALFORMED_ANSWER);
   });
 });
-
-describe('reading the marketer answers', () => {
-  it('fills a payload without records or lists with empty ones', () => {
-    const dashboard = readDashboard({ dashboard: { referralCodes: [null, 'x', { code: 'ONLY' }] } })!;
-    expect(dashboard.account).toEqual({ displayName: '', email: '' });
-    expect(dashboard.codes).toEqual([]);
-    expect(dashboard.invitations).toEqual([]);
-    expect(dashboard.recentActivity).toEqual([]);
-    expect(dashboard.referralCodes).toHaveLength(1);
-    expect(dashboard.referralCodes[0]).toMatchObject({ code: 'ONLY', status: '', customerShareUrl: '' });
-    expect(metricTiles(dashboard.metrics).map((tile) => tile.value)).toEqual(Array(8).fill(''));
-  });
-
-  it.each([
-    ['no dashboard', {}],
-    ['a dashboard that is not a record', { dashboard: [] }],
-    ['a dashboard given as text', { dashboard: 'x' }],
-  ])('reads %s as no dashboard', (_case, answer) => {
-    expect(readDashboard(answer)).toBeFalsy();
-  });
-
-  it('accepts only a non-empty text as the token', () => {
-    const tokenOf = (answer: unknown) => readAnswer(answers.marketerLogin, answer).token || null;
-    expect([tokenOf({ token: 'tok' }), tokenOf({ token: '' }), tokenOf({})]).toEqual(['tok', null, null]);
-  });
-
-  it('reads a support answer without messages as an empty conversation, and no invitation as none', () => {
-    const messagesOf = (answer: unknown) => readAnswer(answers.supportThread, answer).messages;
-    const invitationOf = (answer: unknown) => readAnswer(answers.invitation, answer).invitation;
-    expect(messagesOf({})).toEqual([]);
-    expect(messagesOf({ messages: 'x' })).toEqual([]);
-    expect(invitationOf({})).toBeFalsy();
-    expect(invitationOf({ invitation: 'x' })).toBeFalsy();
-    expect(invitationOf({ invitation: { recipientEmail: 'a@b.test' } })?.recipientEmail).toBe('a@b.test');
-  });
-});
-
 
 describe('values the answer leaves out keep the fallback of their display rule', () => {
   const customer = (change: Record<string, unknown>) =>
-    readAnswer(answers.portal, { role: 'account_user', data: { ...customerData, ...change } }) as CustomerPortal;
+    readAnswer(workspaceAnswers.portal, { role: 'account_user', data: { ...customerData, ...change } }) as CustomerPortal;
   const artisan = (change: Record<string, unknown>) =>
-    readAnswer(answers.portal, { role: 'artisan', data: { ...artisanData, ...change } }) as ArtisanPortal;
+    readAnswer(workspaceAnswers.portal, { role: 'artisan', data: { ...artisanData, ...change } }) as ArtisanPortal;
   const review = { id: 'r1', serviceName: 'Tiling' };
 
   it.each([
@@ -206,8 +150,6 @@ describe('values the answer leaves out keep the fallback of their display rule',
     ['a review without text: "No written review."', () => customer({ reviews: [review] }).data.reviews[0].reviewText, undefined],
     ['a plan without an end date: "No active paid subscription"', () => artisan({}).data.subscription.expiresAt, undefined],
     ['an artisan without experience: the edit field starts at "0"', () => artisan({}).data.artisan.experience, undefined],
-    ['a marketer figure left out: shown as nothing', () => readAnswer(answers.marketerDashboard, { dashboard: { metrics: { totalUses: '3' } } }).dashboard?.metrics.totalUses, Number.NaN],
-    ['a marketer reward left out: no ₦0', () => readAnswer(answers.marketerDashboard, { dashboard: { recentActivity: [{ id: 1 }] } }).dashboard?.recentActivity[0].rewardValue, Number.NaN],
   ])('%s', (_case, read, expected) => {
     expect(read()).toBe(expected);
   });
@@ -218,7 +160,7 @@ describe('the strict form of the same schemas', () => {
   const portal = (bookings: unknown[]) => ({ role: 'account_user', data: { ...customerData, bookings } });
 
   it('accepts an answer that keeps the contract, with members it does not read', () => {
-    expect(wireFaults(wireAnswers.portal, portal([{ ...booking, amount: 5000, serviceName: 'Plumbing' }]))).toEqual([]);
+    expect(wireFaults(wireWorkspaceAnswers.portal, portal([{ ...booking, amount: 5000, serviceName: 'Plumbing' }]))).toEqual([]);
   });
 
   it.each([
@@ -227,13 +169,7 @@ describe('the strict form of the same schemas', () => {
     ['an entry that is not a record', [booking, 'x'], 'data.bookings.1'],
     ['an amount sent as text', [{ ...booking, amount: '5000' }], 'data.bookings.0.amount'],
   ])('names %s where the lenient reading would let it through', (_case, bookings, path) => {
-    expect(() => readAnswer(answers.portal, portal(bookings))).not.toThrow();
-    expect(wireFaults(wireAnswers.portal, portal(bookings)).join('\n')).toContain(path);
-  });
-
-  it('requires the members the app can do without', () => {
-    expect(wireFaults(wireAnswers.marketerDashboard, {})).not.toEqual([]);
-    expect(wireFaults(wireAnswers.passkeyVerification, {})).not.toEqual([]);
-    expect(readAnswer(answers.marketerDashboard, {}).dashboard).toBeUndefined();
+    expect(() => readAnswer(workspaceAnswers.portal, portal(bookings))).not.toThrow();
+    expect(wireFaults(wireWorkspaceAnswers.portal, portal(bookings)).join('\n')).toContain(path);
   });
 });

@@ -4,12 +4,12 @@ import { lazyScreen } from './lazyScreen';
 // only what it draws. The sign-in form stays in the first bundle: it is the welcome page's main way on, and
 // it must open even when the link drops right after the first screen.
 export const lazyScreens = {
-  signup: lazyScreen(() => import('./SignupScreen')),
-  artisanSignup: lazyScreen(() => import('./ArtisanSignupScreen')),
-  marketer: lazyScreen(() => import('./MarketerScreen')),
-  mfa: lazyScreen(() => import('./MfaScreen')),
-  deviceSecurity: lazyScreen(() => import('./DeviceSecurityScreen')),
-  home: lazyScreen(() => import('./HomeScreen')),
+  signup: lazyScreen(() => import('../screens/SignupScreen')),
+  artisanSignup: lazyScreen(() => import('../screens/ArtisanSignupScreen')),
+  marketer: lazyScreen(() => import('../screens/MarketerScreen')),
+  mfa: lazyScreen(() => import('../screens/MfaScreen')),
+  deviceSecurity: lazyScreen(() => import('../screens/DeviceSecurityScreen')),
+  home: lazyScreen(() => import('../screens/HomeScreen')),
 };
 
 // Fetches every screen chunk in the background, so a press never waits on the link. A chunk that fails to

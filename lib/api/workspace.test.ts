@@ -1,0 +1,77 @@
+import {
+  ACCESS,
+  bearer,
+  bearerNoJson,
+  describeWireForms,
+  installWireStandIns,
+  VERIFICATION,
+  verified,
+  type Row,
+} from '../../tests/support/apiWire';
+import * as api from './workspace';
+
+installWireStandIns();
+
+const booking = {
+  artisanId: 'a1',
+  artisanEmail: 'musa@example.ng',
+  artisanName: 'Musa Bello',
+  serviceName: 'Plumbing',
+  serviceCategory: 'Plumbing',
+  jobDescription: 'Fix the tank',
+  orderAmount: 15000,
+  bookingMode: 'direct' as const,
+};
+const profile = { name: 'Ada Obi', phone: '0803', state: 'Lagos', city: 'Ikeja' };
+
+const endpoints: Row[] = [
+  ['loadMobilePortal', () => api.loadMobilePortal(ACCESS), 'GET', '/api/mobile/portal', bearerNoJson(ACCESS),
+    undefined],
+  ['loadMobileArtisanProfile with "/" and a space in the id', () => api.loadMobileArtisanProfile(ACCESS, 'a/b c'),
+    'GET', '/api/mobile/artisans/a%2Fb%20c', bearer(ACCESS), undefined],
+  ['loadMobileFavorites', () => api.loadMobileFavorites(ACCESS), 'GET', '/api/mobile/favorites', bearer(ACCESS),
+    undefined],
+  ['toggleMobileFavorite saving', () => api.toggleMobileFavorite(ACCESS, 'Musa+1@example.ng', true), 'POST',
+    '/api/mobile/favorites?artisanEmail=Musa%2B1%40example.ng', bearer(ACCESS),
+    { json: { artisanEmail: 'Musa+1@example.ng' } }],
+  ['toggleMobileFavorite removing', () => api.toggleMobileFavorite(ACCESS, 'Musa+1@example.ng', false), 'DELETE',
+    '/api/mobile/favorites?artisanEmail=Musa%2B1%40example.ng', bearer(ACCESS), undefined],
+  ['createMobileBooking', () => api.createMobileBooking(ACCESS, booking), 'POST', '/api/mobile/bookings',
+    bearer(ACCESS), { json: booking }],
+  ['confirmMobileBooking with only the amount', () => api.confirmMobileBooking(ACCESS, 'bk/1 2', 15000), 'POST',
+    '/api/mobile/bookings/bk%2F1%202/confirm', bearer(ACCESS), { json: { confirmedPaidAmount: 15000 } }],
+  ['confirmMobileBooking with every member', () => api.confirmMobileBooking(ACCESS, 'bk1', 15000, 'Great', 5),
+    'POST', '/api/mobile/bookings/bk1/confirm', bearer(ACCESS),
+    { json: { confirmedPaidAmount: 15000, reviewText: 'Great', rating: 5 } }],
+  ['updateMobileArtisanBooking quoting', () => api.updateMobileArtisanBooking(ACCESS, 'bk/1', 'quote',
+    { quotedAmount: 20000 }), 'PATCH', '/api/mobile/artisan/bookings/bk%2F1', bearer(ACCESS),
+    { json: { action: 'quote', quotedAmount: 20000 } }],
+  ['updateMobileArtisanBooking without extras', () => api.updateMobileArtisanBooking(ACCESS, 'bk1', 'start'), 'PATCH',
+    '/api/mobile/artisan/bookings/bk1', bearer(ACCESS), { json: { action: 'start' } }],
+  ['sendMobileMessage without a booking id', () => api.sendMobileMessage(ACCESS, 'musa@example.ng', 'Hello'), 'POST',
+    '/api/mobile/messages', bearer(ACCESS), { json: { recipientEmail: 'musa@example.ng', text: 'Hello', bookingId: null } }],
+  ['sendMobileMessage with a booking id', () => api.sendMobileMessage(ACCESS, 'musa@example.ng', 'Hi', 'bk1'), 'POST',
+    '/api/mobile/messages', bearer(ACCESS), { json: { recipientEmail: 'musa@example.ng', text: 'Hi', bookingId: 'bk1' } }],
+  ['updateMobileProfile with a verification token', () => api.updateMobileProfile(ACCESS, VERIFICATION, profile),
+    'PATCH', '/api/mobile/profile', verified(bearer(ACCESS)), { json: profile }],
+  ['updateMobileProfile without one', () => api.updateMobileProfile(ACCESS, undefined, profile), 'PATCH',
+    '/api/mobile/profile', bearer(ACCESS), { json: profile }],
+  ['uploadMobileWorkSample with a verification token', () => api.uploadMobileWorkSample(ACCESS, VERIFICATION,
+    { uri: 'file:///w.jpg', fileName: 'w.jpg', mimeType: 'image/jpeg' }), 'POST', '/api/mobile/profile-assets',
+    verified(bearerNoJson(ACCESS)),
+    { parts: [['uploadType', 'gallery'], ['file', { uri: 'file:///w.jpg', name: 'w.jpg', type: 'image/jpeg' }]] }],
+  ['uploadMobileWorkSample without one', () => api.uploadMobileWorkSample(ACCESS, null,
+    { uri: 'file:///w.jpg', fileName: 'w.jpg', mimeType: 'image/jpeg' }), 'POST', '/api/mobile/profile-assets',
+    bearerNoJson(ACCESS),
+    { parts: [['uploadType', 'gallery'], ['file', { uri: 'file:///w.jpg', name: 'w.jpg', type: 'image/jpeg' }]] }],
+  ['updateMobileSettings with a verification token', () => api.updateMobileSettings(ACCESS, VERIFICATION,
+    { emailNotifications: true }), 'PATCH', '/api/mobile/settings', verified(bearer(ACCESS)),
+    { json: { emailNotifications: true } }],
+  ['updateMobileSettings with an empty one', () => api.updateMobileSettings(ACCESS, '',
+    { deactivateAccount: true, deletionReason: 'User requested account closure' }), 'PATCH', '/api/mobile/settings',
+    bearer(ACCESS), { json: { deactivateAccount: true, deletionReason: 'User requested account closure' } }],
+  ['startMobileSubscriptionCheckout', () => api.startMobileSubscriptionCheckout(ACCESS, 'pro-monthly'), 'POST',
+    '/api/mobile/subscription', bearer(ACCESS), { json: { planCode: 'pro-monthly' } }],
+];
+
+describeWireForms(api, endpoints, 12);
