@@ -132,12 +132,7 @@ export default function ArtisanSignup() {
         <Field label="Short bio (optional)" value={form.bio} onChangeText={update('bio')} multiline />
         <Field label="Referral code (optional)" value={form.referralCode} onChangeText={update('referralCode')} />
         <Field label="Password" {...textProps('password')} secureTextEntry />
-        <Field
-          label="Confirm password"
-          value={form.confirmPassword}
-          onChangeText={update('confirmPassword')}
-          secureTextEntry
-        />
+        <Field label="Confirm password" {...textProps('confirmPassword')} secureTextEntry />
 
         <Upload
           label="Personal profile photo"

@@ -68,12 +68,7 @@ export default function SignupScreen() {
           autoCapitalize="characters"
         />
         <Field label="Password" {...textProps('password')} secureTextEntry />
-        <Field
-          label="Confirm password"
-          value={form.confirmPassword}
-          onChangeText={update('confirmPassword')}
-          secureTextEntry
-        />
+        <Field label="Confirm password" {...textProps('confirmPassword')} secureTextEntry />
 
         <ErrorLine message={error} panel />
         <Button label="Create customer account" busy={submitting} onPress={handleSubmit} />
