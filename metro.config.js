@@ -9,13 +9,16 @@ function cliPlatforms(argv) {
   return named;
 }
 
-// A native export drops the exports no module imports (tree shaking): about 4 % of the Hermes bundle.
-// The web bundle gains nothing from it and, with the ES-module transform it needs, grows, so a run that
-// bundles for the web keeps it off. An environment that sets the switches itself wins.
+// A native export drops the exports no module imports (tree shaking), and its modules hand out their
+// exports as plain values once they have run, as Metro's own transform does, rather than through a getter
+// per name (live bindings): together about 6 % of the Hermes bundle. The web bundle gains
+// nothing from them and, with the ES-module transform they need, grows, so a run that bundles for the web
+// keeps them off. An environment that sets the switches itself wins.
 const platforms = cliPlatforms(process.argv);
 if (platforms.length > 0 && platforms.every((platform) => platform === 'android' || platform === 'ios')) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+  process.env.EXPO_UNSTABLE_LIVE_BINDINGS ??= '0';
 }
 const optimizedGraph = /^(1|true)$/i.test(process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '');
 
