@@ -2,6 +2,7 @@ import type { Size } from './builds';
 import type { ColdStart } from './coldStart';
 import type { FlowResult } from './flows';
 import type { ScaleResult } from './largeAccounts';
+import { LIGHTHOUSE_TARGET, type LighthouseResult } from './lighthouse';
 import { SLOW_NETWORK, type SlowNetworkResult } from './slowNetwork';
 import type { KeystrokeFigures, SearchKeystrokes } from './searchKeystrokes';
 
@@ -9,7 +10,7 @@ import type { KeystrokeFigures, SearchKeystrokes } from './searchKeystrokes';
 
 export type BenchResults = {
   date: string;
-  runs: { coldStart: number; slowNetwork: number; flows: number; views: number };
+  runs: { coldStart: number; slowNetwork: number; lighthouse?: number; flows: number; views: number };
   sizes?: {
     webFirstScreen: { app: Size; baseline: Size };
     webAll: { app: Size; baseline: Size };
@@ -19,6 +20,7 @@ export type BenchResults = {
   /** `ratio`: the median of the rounds' app/baseline ratios (each round measures both back to back). */
   coldStart?: { app: ColdStart; baseline: ColdStart; ratio: number };
   slowNetwork?: SlowNetworkResult;
+  lighthouse?: LighthouseResult;
   flows?: FlowResult[];
   large?: ScaleResult[];
   search?: SearchKeystrokes;
@@ -47,7 +49,14 @@ function bytes(value: number): string {
 
 /** Scrolling a long list to its end at 4× CPU: no task over 50 ms, and rows drawn over a few screens at most. */
 const SCROLL_TARGET = { longestTaskMs: 50, screens: 6 };
-const SLOW_FIRST_SCREEN_LIMIT = 1.15;
+const SLOW_FIRST_SCREEN_LIMIT = 1.08;
+const COLD_START_LIMIT = 1.05;
+/** Bundle ratios (gzip) against the baseline; null: shown without a target. */
+const SIZE_LIMITS = { webFirstScreen: 1.1, webAll: 1.6, android: 1.28, ios: 1.33 } as const;
+/** The search field at 4× CPU: each keystroke shown within 50 ms at the 95th percentile, 100 ms at the slowest. */
+const SLOW_CPU_FIELD = { p95Ms: 50, maxMs: 100 };
+/** Its results at 4× CPU, at the 95th percentile. */
+const SLOW_CPU_RESULTS_P95_MS = 100;
 
 const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}×`;
 const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
@@ -70,10 +79,10 @@ function tables(results: BenchResults): Table[] {
       title: 'Bundles (app against a minimal expo-router app on the same SDK)',
       header: ['bundle', 'app', 'baseline', 'ratio', 'target', ''],
       rows: [
-        ...sizeRows('web, first screen', sizes.webFirstScreen, 1.3),
-        ...sizeRows('web, all chunks', sizes.webAll, 1.6),
-        ...(sizes.android ? sizeRows('android Hermes', sizes.android, 1.35) : []),
-        ...(sizes.ios ? sizeRows('ios Hermes', sizes.ios, null) : []),
+        ...sizeRows('web, first screen', sizes.webFirstScreen, SIZE_LIMITS.webFirstScreen),
+        ...sizeRows('web, all chunks', sizes.webAll, SIZE_LIMITS.webAll),
+        ...(sizes.android ? sizeRows('android Hermes', sizes.android, SIZE_LIMITS.android) : []),
+        ...(sizes.ios ? sizeRows('ios Hermes', sizes.ios, SIZE_LIMITS.ios) : []),
       ],
     });
   }
@@ -88,8 +97,8 @@ function tables(results: BenchResults): Table[] {
           `${app.median.toFixed(0)} ms`,
           `${baseline.median.toFixed(0)} ms`,
           `${paired.toFixed(2)}×`,
-          '≤ 1.2×',
-          verdict(paired <= 1.2),
+          `≤ ${COLD_START_LIMIT}×`,
+          verdict(paired <= COLD_START_LIMIT),
         ],
       ],
     });
@@ -112,6 +121,25 @@ function tables(results: BenchResults): Table[] {
           bytes(baseline.bytes),
         ],
         ['“Sign in securely” to the workspace’s first content, customer', `${signIn.median.toFixed(0)} ms`, '', '', '', '', bytes(signIn.bytes), ''],
+      ],
+    });
+  }
+  if (results.lighthouse) {
+    const { score, lcpMs, tbtMs, fcpMs, version } = results.lighthouse;
+    const runs = results.runs.lighthouse ?? results.lighthouse.runs.length;
+    out.push({
+      title: `Lighthouse mobile (${version}, default mobile settings: slow 4G and 4× CPU, simulated), the welcome page served compressed as \`npm run demo\` serves it (median of ${runs})`,
+      header: ['', 'score', 'LCP', 'TBT', 'FCP', 'target', ''],
+      rows: [
+        [
+          'performance',
+          String(score),
+          `${(lcpMs / 1000).toFixed(1)} s`,
+          `${tbtMs.toFixed(0)} ms`,
+          `${(fcpMs / 1000).toFixed(1)} s`,
+          `≥ ${LIGHTHOUSE_TARGET}`,
+          verdict(score >= LIGHTHOUSE_TARGET),
+        ],
       ],
     });
   }
@@ -210,24 +238,30 @@ function tables(results: BenchResults): Table[] {
 // the slowed CPU are shown beside it.
 function searchTable(search: SearchKeystrokes): Table {
   const ms = (value: number) => `${value.toFixed(0)} ms`;
-  const row = (name: string, figures: KeystrokeFigures, target: boolean): Row => [
+  const row = (name: string, figures: KeystrokeFigures, target = '', ok?: boolean): Row => [
     name,
     String(figures.keystrokes),
     ms(figures.medianMs),
     ms(figures.p95Ms),
     ms(figures.maxMs),
-    target ? 'every ≤ 50 ms' : '',
-    target ? verdict(figures.maxMs <= 50) : '',
+    target,
+    ok === undefined ? '' : verdict(ok),
   ];
+  const { field, results } = search.slowCpu;
   return {
     title: `Find tab search, ${search.artisans} artisans: key input to the end of the frame showing it (typing and deleting ${search.queries.map((query) => `“${query}”`).join(', ')})`,
     header: ['keystroke shown in', 'keystrokes', 'median', 'p95', 'slowest', 'target', ''],
     textColumns: [0],
     rows: [
-      row('the field', search.full.field, true),
-      row('its results', search.full.results, false),
-      row('the field, CPU slowed 4×', search.slowCpu.field, false),
-      row('its results, CPU slowed 4×', search.slowCpu.results, false),
+      row('the field', search.full.field, 'every ≤ 50 ms', search.full.field.maxMs <= 50),
+      row('its results', search.full.results),
+      row(
+        'the field, CPU slowed 4×',
+        field,
+        `p95 ≤ ${SLOW_CPU_FIELD.p95Ms} ms, every ≤ ${SLOW_CPU_FIELD.maxMs} ms`,
+        field.p95Ms <= SLOW_CPU_FIELD.p95Ms && field.maxMs <= SLOW_CPU_FIELD.maxMs,
+      ),
+      row('its results, CPU slowed 4×', results, `p95 ≤ ${SLOW_CPU_RESULTS_P95_MS} ms`, results.p95Ms <= SLOW_CPU_RESULTS_P95_MS),
     ],
   };
 }

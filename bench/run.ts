@@ -9,6 +9,7 @@ import { buildAll, buildAsyncRoutesVariant, outputRoot, sizeOf, webScripts, type
 import { measureColdStarts } from './coldStart';
 import { measureFlows } from './flows';
 import { measureLargeAccounts } from './largeAccounts';
+import { measureLighthouse } from './lighthouse';
 import { median } from './measure';
 import { measureSearchKeystrokes } from './searchKeystrokes';
 import { markdownReport, textReport, type BenchResults } from './report';
@@ -17,15 +18,15 @@ import { measureSlowNetwork } from './slowNetwork';
 // `npm run bench [-- options]`: bundle sizes, cold start, requests per flow and large accounts, each set
 // against its target, printed as one table (also kept in bench/output/results.{json,md}).
 //
-//   --only=sizes,cold,slow,flows,large,search   run only these parts (the web builds are always made); `async` (not
+//   --only=sizes,cold,slow,lighthouse,flows,large,search   run only these parts (the web builds are always made); `async` (not
 //                                   in the default run) measures expo-router's asyncRoutes against the app
 //   --no-native                     skip the android and ios exports
 //   --runs=N                        cold-start rounds (default 15); slow network and flows take 3, views 5
 //   --readme                        also write the table into bench/README.md
 
-const PARTS = ['sizes', 'cold', 'slow', 'flows', 'large', 'search', 'async'] as const;
+const PARTS = ['sizes', 'cold', 'slow', 'lighthouse', 'flows', 'large', 'search', 'async'] as const;
 type Part = (typeof PARTS)[number];
-const DEFAULT_PARTS: Part[] = ['sizes', 'cold', 'slow', 'flows', 'large', 'search'];
+const DEFAULT_PARTS: Part[] = ['sizes', 'cold', 'slow', 'lighthouse', 'flows', 'large', 'search'];
 
 function options() {
   const args = process.argv.slice(2);
@@ -41,6 +42,7 @@ function options() {
     coldRuns: runs,
     flowRuns: Math.max(3, Math.round(runs / 5)),
     slowRuns: Math.max(3, Math.round(runs / 5)),
+    lighthouseRuns: Math.max(3, Math.round(runs / 5)),
     viewRuns: Math.max(5, Math.round(runs / 3)),
     readme: args.includes('--readme'),
   };
@@ -85,7 +87,7 @@ async function main(): Promise<void> {
 
   const results: BenchResults = {
     date: new Date().toISOString().slice(0, 16).replace('T', ' '),
-    runs: { coldStart: settings.coldRuns, slowNetwork: settings.slowRuns, flows: settings.flowRuns, views: settings.viewRuns },
+    runs: { coldStart: settings.coldRuns, slowNetwork: settings.slowRuns, lighthouse: settings.lighthouseRuns, flows: settings.flowRuns, views: settings.viewRuns },
     seconds: 0,
   };
   try {
@@ -149,6 +151,16 @@ async function main(): Promise<void> {
         results.slowNetwork = await measureSlowNetwork(h, { app: `${appGzip.url}/`, baseline: `${baselineGzip.url}/` }, settings.slowRuns, log);
       } finally {
         await Promise.all([appGzip.close(), baselineGzip.close()]);
+      }
+    }
+    if (settings.parts.has('lighthouse')) {
+      log('Lighthouse…');
+      // Served as `npm run demo` serves it: compressed, the hashed files cacheable.
+      const hosted = await startStaticServer({ root: builds.appWeb, gzip: true, brotli: true });
+      try {
+        results.lighthouse = await measureLighthouse(`${hosted.url}/`, h.findChromium(), settings.lighthouseRuns, log);
+      } finally {
+        await hosted.close();
       }
     }
     if (settings.parts.has('flows')) {

@@ -29,7 +29,8 @@ async function main(): Promise<void> {
   say(`Demo API serving on ${api.url}`);
 
   const root = await exportWeb({ outputDir: 'dist-demo', apiUrl, publishableKey });
-  const web = await startStaticServer({ root, port: webPort }).catch((error: unknown) => {
+  // Compressed, with the hashed scripts and assets cacheable, as a web host serves them.
+  const web = await startStaticServer({ root, port: webPort, gzip: true, brotli: true }).catch((error: unknown) => {
     throw explainListenError(error, 'web app', 'DEMO_WEB_PORT', webPort);
   });
   say(`Web app serving on ${web.url}`);

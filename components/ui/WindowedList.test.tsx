@@ -106,6 +106,13 @@ describe('WindowedList while the reader scrolls', () => {
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
   });
 
+  it('draws only its given first lines at once, also when its rows change', () => {
+    const view = render(<WindowedList rows={rowsOf(20)} rowId={rowId} gap={0} firstLines={3} renderRow={renderRow} />);
+    expect(drawnNames()).toEqual(['Row 1', 'Row 2', 'Row 3']);
+    view.rerender(<WindowedList rows={rowsOf(20).slice(5)} rowId={rowId} gap={0} firstLines={3} renderRow={renderRow} />);
+    expect(drawnNames()).toEqual(['Row 6', 'Row 7', 'Row 8']);
+  });
+
   it('draws a drawn row again when its value or the drawing changes', () => {
     const rows = rowsOf(3);
     const view = render(<WindowedList rows={rows} rowId={rowId} gap={0} renderRow={renderRow} />);

@@ -80,6 +80,8 @@ type ListProps<Row> = {
   gap: number;
   /** Rows of a grid hold this many cells side by side; the cells set their own widths and spacing. */
   columns?: number;
+  /** Lines drawn at once when the list or its rows change (`LIST_FIRST_ROWS`); those below queue. */
+  firstLines?: number;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -87,10 +89,10 @@ type ListProps<Row> = {
 type Line<Row> = { rows: readonly Row[]; first: number; key: string; grid: boolean };
 
 // Rows in the order given; only those near the view are drawn.
-export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, style }: ListProps<Row>) {
+export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, firstLines = LIST_FIRST_ROWS, style }: ListProps<Row>) {
   const lines = useMemo(() => linesOf(rows, rowKeys(rows.map(rowId)), columns), [rows, rowId, columns]);
   const Separator = useMemo(() => separatorOf(gap), [gap]);
-  const [heights] = useState(() => new CellHeights());
+  const [heights] = useState(() => new CellHeights(firstLines));
   // The list draws its cells again each time it moves its window: a line draws again only when its rows or
   // the drawing function changed, so each step costs only the lines it adds.
   const renderItem = useCallback(
@@ -105,7 +107,7 @@ export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, st
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         style={style}
-        initialNumToRender={LIST_FIRST_ROWS}
+        initialNumToRender={firstLines}
         maxToRenderPerBatch={LIST_ROWS_PER_STEP}
         windowSize={LIST_WINDOW_SCREENS}
         removeClippedSubviews={false}
@@ -140,9 +142,11 @@ const DrawnLine = memo(function DrawnLine<Row>({ line, renderRow }: DrawnLinePro
 }) as <Row>(props: DrawnLineProps<Row>) => ReactElement;
 
 // Heights of the cells drawn so far, by key: a cell that comes back holds its place at its own height.
+// With them, how many of the list's first lines draw at once.
 class CellHeights {
   private readonly byKey = new Map<string, number>();
   private total = 0;
+  constructor(readonly firstLines = LIST_FIRST_ROWS) {}
   set(key: string, height: number) {
     this.total += height - (this.byKey.get(key) ?? 0);
     this.byKey.set(key, height);
@@ -163,7 +167,7 @@ type CellProps = ViewProps & { cellKey: string; index: number; children?: ReactN
 // child elements: a cell whose props and children are unchanged skips that.
 const RowCell = memo(function RowCell({ cellKey, index, children, onLayout, style, ...cellProps }: CellProps) {
   const heights = useContext(CellHeightsContext);
-  const [drawn, setDrawn] = useState(index < LIST_FIRST_ROWS);
+  const [drawn, setDrawn] = useState(index < heights.firstLines);
   useEffect(() => (drawn ? undefined : rowsToDraw.add(() => startTransition(() => setDrawn(true)))), [drawn]);
   const measured = useCallback(
     (event: LayoutChangeEvent) => {

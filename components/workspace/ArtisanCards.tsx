@@ -27,14 +27,20 @@ const artisanId = (artisan: ArtisanListing) => artisan.id;
  * Artisans' cards in listing order as a windowed list, with the booking form under the card it is open for
  * and the sent line under the list; `emptyText` when there are none.
  */
-export function ArtisanCards({ emptyText, artisans, bookingSent, ...cards }: ArtisanCardsProps & { emptyText: string }) {
+export function ArtisanCards({
+  emptyText,
+  artisans,
+  bookingSent,
+  firstCards,
+  ...cards
+}: ArtisanCardsProps & { emptyText: string; firstCards?: number }) {
   const renderArtisan = useCardRenderer(cards);
   return (
     <>
       {artisans.length === 0 ? (
         <Empty text={emptyText} />
       ) : (
-        <WindowedList rows={artisans} rowId={artisanId} gap={space.lg} renderRow={renderArtisan} />
+        <WindowedList rows={artisans} rowId={artisanId} gap={space.lg} firstLines={firstCards} renderRow={renderArtisan} />
       )}
       {bookingSent ? <BookingSentLine /> : null}
     </>

@@ -14,6 +14,10 @@ type Props = ArtisanCardsProps & {
   onSelectTrade: (trade: string) => void;
 };
 
+// A phone's screen shows the field, the chips, the count and two or three cards: each keystroke draws
+// those at once, and the cards below follow a couple per frame.
+const FIRST_CARDS = 3;
+
 // What a search finds: the trades whose names match, as chips that open the trade's list, then the
 // matching artisans' cards in listing order. Memoised with stable props, like the trade's list.
 export const SearchResults = memo(function SearchResults({ query, trades, onSelectTrade, ...cards }: Props) {
@@ -32,7 +36,7 @@ export const SearchResults = memo(function SearchResults({ query, trades, onSele
       <Text aria-live="polite" style={styles.count}>
         {countText}
       </Text>
-      <ArtisanCards emptyText={noSearchResultsText(query)} {...cards} />
+      <ArtisanCards emptyText={noSearchResultsText(query)} firstCards={FIRST_CARDS} {...cards} />
     </View>
   );
 });

@@ -81,6 +81,23 @@ describe('which artisans a text finds', () => {
     const trades = ['Plumber'];
     expect(tradeSearchKeys(trades)).toBe(tradeSearchKeys(trades));
   });
+
+  // Each keystroke's answer against a copy of the listing searched for the first time.
+  it.each<[string, string[]]>([
+    ['typing and deleting a name and a place', ['a', 'ad', 'ada', 'ada ', 'ada l', 'ada la', 'ada lagos', 'ada la', 'ada', 'ad', 'a']],
+    ['a text that narrows, then one that does not go on from it', ['ha', 'hai', 'hair', 'hairs', 'haIR stylist', 'lagos', 'la', 'l']],
+    ['words typed in another order', ['lagos', 'lagos ada', 'ada lagos', 'ada', 'ada obi']],
+  ])('finds while %s what a first search finds', (_case, keystrokes) => {
+    const listing = [...artisans];
+    for (const query of keystrokes) expect(names(searchArtisans(listing, query))).toEqual(names(searchArtisans([...artisans], query)));
+  });
+
+  it('gives the same list back for a text searched again, however it is spelled', () => {
+    const listing = [...artisans];
+    const found = searchArtisans(listing, 'Lagos');
+    searchArtisans(listing, 'lagos ada');
+    expect(searchArtisans(listing, ' LAGOS ')).toBe(found);
+  });
 });
 
 describe('which trades a text finds', () => {

@@ -63,12 +63,38 @@ export function artisanSearchKeys(artisans: readonly ArtisanListing[]): readonly
   return keys;
 }
 
-/** The artisans the text finds, in listing order; an empty text finds none. */
-export function searchArtisans(artisans: readonly ArtisanListing[], query: string): ArtisanListing[] {
+// A listing's latest searches, newest first: the folded text, and where in the listing and which artisans
+// it found.
+type Found = { text: string; positions: readonly number[]; artisans: readonly ArtisanListing[] };
+const SEARCHES_KEPT = 32;
+const searchesByList = new WeakMap<readonly ArtisanListing[], Found[]>();
+
+function findArtisans(artisans: readonly ArtisanListing[], words: readonly string[], text: string): Found {
+  const keys = artisanSearchKeys(artisans);
+  // A text that goes on from an earlier one ("plu" after "pl", "ada l" after "ada") finds some of what that
+  // found, so only those are looked at again.
+  const earlier = searchesByList.get(artisans)?.find((search) => text.startsWith(search.text));
+  const positions: number[] = [];
+  if (earlier) {
+    for (const position of earlier.positions) if (keyMatches(keys[position], words)) positions.push(position);
+  } else {
+    for (let position = 0; position < keys.length; position += 1) if (keyMatches(keys[position], words)) positions.push(position);
+  }
+  return { text, positions, artisans: positions.map((position) => artisans[position]) };
+}
+
+/**
+ * The artisans the text finds, in listing order; an empty text finds none. The latest searches of each
+ * listing are kept, so a text typed again (as a keystroke is deleted) gives the same list back at once.
+ */
+export function searchArtisans(artisans: readonly ArtisanListing[], query: string): readonly ArtisanListing[] {
   const words = searchWords(query);
   if (words.length === 0) return [];
-  const keys = artisanSearchKeys(artisans);
-  return artisans.filter((_artisan, position) => keyMatches(keys[position], words));
+  const text = words.join(' ');
+  const searches = searchesByList.get(artisans) ?? [];
+  const found = searches.find((search) => search.text === text) ?? findArtisans(artisans, words, text);
+  searchesByList.set(artisans, [found, ...searches.filter((search) => search !== found)].slice(0, SEARCHES_KEPT));
+  return found.artisans;
 }
 
 /** How many trade chips a search shows at most: one short row. */
