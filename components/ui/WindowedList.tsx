@@ -22,6 +22,8 @@ import {
 } from 'react';
 import {
   FlatList,
+  InteractionManager,
+  Platform,
   StyleSheet,
   View,
   type FlatListProps,
@@ -46,6 +48,14 @@ export const LIST_ROWS_PER_STEP = 2;
 
 // Cells of every list that wait to draw their lines, a couple per frame.
 const rowsToDraw = frameQueue(LIST_ROWS_PER_STEP);
+
+// A list moves its window at once when the view nears its last drawn row; its other moves wait until "after
+// interactions". Once such a prompt move finds the window already in place, the list makes every later move
+// that way, and in the browser those wait for an idle moment, which the browser holds back while the reader
+// turns the wheel and the page is busy: rows scrolled into view stayed undrawn until the reader stopped.
+// With a deadline that waiting work runs on timers, a slice at a time, as it does on phones.
+const WAITING_WORK_SLICE_MS = 8;
+if (Platform.OS === 'web') InteractionManager.setDeadline(WAITING_WORK_SLICE_MS);
 
 type PageProps = Omit<
   FlatListProps<ReactElement>,
