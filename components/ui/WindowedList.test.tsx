@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LIST_FIRST_ROWS, LIST_ROWS_PER_STEP, WindowedList, WindowedPage } from './WindowedList';
@@ -43,6 +43,16 @@ describe('WindowedList in a page', () => {
   it('draws a grid row by row, in order', () => {
     renderInPage(rowsOf(7), 3);
     expect(drawnNames()).toEqual(rowsOf(7).map((row) => row.name));
+  });
+
+  it('measures where a list stands against the page’s content, not the page’s scrolled frame', () => {
+    renderInPage(rowsOf(1000));
+    const content = { content: true };
+    jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance, 'getInnerViewRef').mockReturnValue(content);
+    const box = screen.UNSAFE_getAllByType(View).find((view) => view.props.onScroll && view.props.onLayout)!;
+    const measureLayout = jest.spyOn(box.instance, 'measureLayout');
+    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 6000 } } });
+    expect(measureLayout).toHaveBeenCalledWith(content, expect.any(Function), expect.any(Function));
   });
 
   it('keeps every block of the page, the empty places left out', () => {

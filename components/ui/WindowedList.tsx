@@ -12,7 +12,9 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useImperativeHandle,
   useMemo,
+  useRef,
   useState,
   type ReactElement,
   type ReactNode,
@@ -20,10 +22,15 @@ import {
 } from 'react';
 import {
   FlatList,
+  InteractionManager,
+  Platform,
   StyleSheet,
   View,
   type FlatListProps,
+  type HostInstance,
   type LayoutChangeEvent,
+  type MeasureLayoutOnSuccessCallback,
+  type ScrollViewProps,
   type StyleProp,
   type ViewProps,
   type ViewStyle,
@@ -42,6 +49,14 @@ export const LIST_ROWS_PER_STEP = 2;
 // Cells of every list that wait to draw their lines, a couple per frame.
 const rowsToDraw = frameQueue(LIST_ROWS_PER_STEP);
 
+// A list moves its window at once when the view nears its last drawn row; its other moves wait until "after
+// interactions". Once such a prompt move finds the window already in place, the list makes every later move
+// that way, and in the browser those wait for an idle moment, which the browser holds back while the reader
+// turns the wheel and the page is busy: rows scrolled into view stayed undrawn until the reader stopped.
+// With a deadline that waiting work runs on timers, a slice at a time, as it does on phones.
+const WAITING_WORK_SLICE_MS = 8;
+if (Platform.OS === 'web') InteractionManager.setDeadline(WAITING_WORK_SLICE_MS);
+
 type PageProps = Omit<
   FlatListProps<ReactElement>,
   'data' | 'renderItem' | 'keyExtractor' | 'initialNumToRender' | 'windowSize'
@@ -56,17 +71,52 @@ type PageProps = Omit<
 export function WindowedPage({ blocks, ref, ...scrollProps }: PageProps) {
   const shown = blocks.filter((block): block is ReactElement => block !== null);
   return (
-    <FlatList
-      ref={ref}
-      {...scrollProps}
-      data={shown}
-      keyExtractor={blockKey}
-      renderItem={renderBlock}
-      initialNumToRender={Math.max(LIST_FIRST_ROWS, shown.length)}
-      removeClippedSubviews={false}
-    />
+    <InPageContext value>
+      <FlatList
+        ref={ref}
+        {...scrollProps}
+        data={shown}
+        keyExtractor={blockKey}
+        renderItem={renderBlock}
+        initialNumToRender={Math.max(LIST_FIRST_ROWS, shown.length)}
+        removeClippedSubviews={false}
+      />
+    </InPageContext>
   );
 }
+
+// Set for the lists in a page's blocks, which scroll with the page instead of in a scroll view of their own.
+const InPageContext = createContext(false);
+
+/** The page's scroll view as a list in it sees it: its frame, which holds the content view. */
+type PageScroll = HostInstance & { getInnerViewRef?: () => HostInstance | null };
+
+/** What the page's list asks of the box a list in a page is drawn in. */
+type ListBox = {
+  measureLayout: (page: PageScroll, onSuccess: MeasureLayoutOnSuccessCallback, onFail?: () => void) => void;
+  getScrollableNode: () => View | null;
+};
+
+// The box of a list in a page. The list keeps its window by where it stands in the page's content, which it
+// learns by measuring its box against the page whenever the box or the block holding it changes size; the
+// box measures against the page's content rather than the page's frame, because in the browser a box
+// measured against a scrolled frame comes out short by the distance scrolled: the list then took the view
+// for twice as far down as it was, drew rows below it and left the rows in view undrawn. The browser build
+// also asks the box for its node, and asks again every 50 ms until it has one.
+function ListInPage({ ref, ...boxProps }: ScrollViewProps & { ref?: Ref<ListBox> }) {
+  const box = useRef<View>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      measureLayout: (page, onSuccess, onFail) => box.current?.measureLayout(page.getInnerViewRef?.() ?? page, onSuccess, onFail),
+      getScrollableNode: () => box.current,
+    }),
+    [],
+  );
+  return <View {...boxProps} ref={box} />;
+}
+
+const renderListInPage = (props: ScrollViewProps) => <ListInPage {...props} />;
 
 const blockKey = (block: ReactElement, index: number) => (block.key === null ? `block-${index}` : String(block.key));
 const renderBlock = ({ item }: { item: ReactElement }) => item;
@@ -93,6 +143,7 @@ export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, fi
   const lines = useMemo(() => linesOf(rows, rowKeys(rows.map(rowId)), columns), [rows, rowId, columns]);
   const Separator = useMemo(() => separatorOf(gap), [gap]);
   const [heights] = useState(() => new CellHeights(firstLines));
+  const inPage = useContext(InPageContext);
   // The list draws its cells again each time it moves its window: a line draws again only when its rows or
   // the drawing function changed, so each step costs only the lines it adds.
   const renderItem = useCallback(
@@ -112,6 +163,7 @@ export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, fi
         windowSize={LIST_WINDOW_SCREENS}
         removeClippedSubviews={false}
         CellRendererComponent={RowCell}
+        renderScrollComponent={inPage ? renderListInPage : undefined}
       />
     </CellHeightsContext>
   );
