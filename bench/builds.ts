@@ -1,10 +1,9 @@
-import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildEnv, exportWeb, projectRoot } from '../e2e/webBuild';
+import { buildEnv, exportWeb, projectRoot, runExpoExport } from '../e2e/webBuild';
 
 // The exports the bench measures: the app for web, android and ios, and the same three for a minimal
 // expo-router app built from bench/baseline/ with the project's own node_modules.
@@ -59,21 +58,7 @@ function runExport(cwd: string, platform: 'web' | NativePlatform, outputDir: str
   const cacheDir = join(cacheRoot, cacheKey);
   mkdirSync(cacheDir, { recursive: true });
   rmSync(outputDir, { recursive: true, force: true });
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
-      cwd,
-      env: { ...process.env, ...env, TMPDIR: cacheDir, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export --platform ${platform} in ${cwd} failed with code ${code}:\n${log.slice(-4000)}`));
-    });
-  });
+  return runExpoExport({ cwd, args: ['--platform', platform, '--output-dir', outputDir], env, cacheDir });
 }
 
 /** A fresh copy of the baseline template, with a package.json and the project's node_modules linked in. */

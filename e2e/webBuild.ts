@@ -80,10 +80,21 @@ export async function exportWeb(options: WebBuildOptions): Promise<string> {
     const wait = built ? 'this takes about half a minute' : 'the first build may take a minute or two';
     process.stdout.write(`Building the web app into ${options.outputDir} (API ${options.apiUrl}); ${wait}…\n`);
   }
-  await new Promise<void>((resolvePromise, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', options.outputDir], {
-      cwd: projectRoot,
-      env: { ...process.env, ...env, TMPDIR: cacheDir, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
+  await runExpoExport({ cwd: projectRoot, args: ['--platform', 'web', '--output-dir', options.outputDir], env, cacheDir });
+  writeFileSync(stampPath, JSON.stringify({ stamp, apiUrl: options.apiUrl, builtAt: new Date().toISOString() }));
+  if (!options.quiet) process.stdout.write(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
+  return output;
+}
+
+/**
+ * Runs `expo export` with the given arguments as a production build, with the build's settings on top of
+ * this process's environment and Metro's cache under `cacheDir`; fails with the end of its log.
+ */
+export function runExpoExport(build: { cwd: string; args: string[]; env: Record<string, string>; cacheDir: string }): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', ...build.args], {
+      cwd: build.cwd,
+      env: { ...process.env, ...build.env, TMPDIR: build.cacheDir, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -91,11 +102,8 @@ export async function exportWeb(options: WebBuildOptions): Promise<string> {
     child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.once('error', reject);
     child.once('exit', (code) => {
-      if (code === 0) resolvePromise();
-      else reject(new Error(`expo export failed with code ${code}:\n${log.slice(-6000)}`));
+      if (code === 0) resolve();
+      else reject(new Error(`expo export ${build.args.join(' ')} in ${build.cwd} failed with code ${code}:\n${log.slice(-6000)}`));
     });
   });
-  writeFileSync(stampPath, JSON.stringify({ stamp, apiUrl: options.apiUrl, builtAt: new Date().toISOString() }));
-  if (!options.quiet) process.stdout.write(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s.\n`);
-  return output;
 }

@@ -2,13 +2,12 @@
 // tests' build (so sign-in is switched on), and babel-preset-expo's `hermes-v0` syntax profile, because the
 // VM on npm is older than the engine the app ships with. The shipping export (`npm run build:native`) is unchanged.
 
-import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DEMO_PUBLISHABLE_KEY } from '../demo-api/settings';
-import { buildEnv, projectRoot } from '../e2e/webBuild';
+import { buildEnv, projectRoot, runExpoExport } from '../e2e/webBuild';
 
 export const outputDir = 'dist-hermes-check';
 
@@ -26,18 +25,7 @@ export async function exportAndroidBundle(): Promise<string> {
   const envKey = createHash('sha256').update(JSON.stringify(env)).digest('hex').slice(0, 16);
   const cacheDir = join(projectRoot, 'node_modules', '.cache', 'corvanto-hermes-export', envKey);
   mkdirSync(cacheDir, { recursive: true });
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', outputDir], {
-      cwd: projectRoot,
-      env: { ...process.env, ...env, TMPDIR: cacheDir, EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.once('error', reject);
-    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export failed with code ${code}:\n${log.slice(-6000)}`))));
-  });
+  await runExpoExport({ cwd: projectRoot, args: ['--platform', 'android', '--no-bytecode', '--output-dir', outputDir], env, cacheDir });
   const folder = join(projectRoot, outputDir, '_expo', 'static', 'js', 'android');
   const bundles = readdirSync(folder).filter((name) => name.endsWith('.js'));
   if (bundles.length !== 1) throw new Error(`expected one Android bundle in ${folder}, found ${bundles.join(', ') || 'none'}`);

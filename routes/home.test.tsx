@@ -18,6 +18,7 @@ import type {
   PortalPayload,
 } from '../lib/api/workspace.schemas';
 import HomeScreen from './home';
+import { deferred } from '../tests/support/deferred';
 
 jest.mock('../lib/api/session');
 jest.mock('../lib/api/signup');
@@ -88,16 +89,6 @@ function authValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue 
     retryRestore: jest.fn(),
     ...overrides,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (failure: Error) => void;
-  const promise = new Promise<T>((onResolve, onReject) => {
-    resolve = onResolve;
-    reject = onReject;
-  });
-  return { promise, resolve, reject };
 }
 
 async function renderHome(value: AuthContextValue = authValue()) {

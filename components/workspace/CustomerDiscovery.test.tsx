@@ -11,6 +11,7 @@ import type {
   CustomerData,
 } from '../../lib/api/workspace.schemas';
 import { HostedDiscovery } from '../../tests/support/discovery';
+import { deferred } from '../../tests/support/deferred';
 
 jest.mock('../../lib/api/session');
 jest.mock('../../lib/api/signup');
@@ -56,14 +57,6 @@ function profileAnswer(artisan: Partial<ArtisanProfile> = {}, availability: Arti
     },
     availability,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => {
-    resolve = settle;
-  });
-  return { promise, resolve };
 }
 
 function discovery(

@@ -1,16 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useAction, type ActionOptions, type ActionOutcome } from './useAction';
-
-function deferred<T = void>() {
-  let settle: (value: T) => void = () => {};
-  let fail: (error: Error) => void = () => {};
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
+import { deferred } from '../../tests/support/deferred';
 
 type Answer = ReturnType<typeof deferred<string>>;
 
@@ -27,9 +18,9 @@ function setup(options: ActionOptions<[string], string> = {}) {
 
 describe('useAction', () => {
   it.each([
-    ['succeeds', (answer: Answer) => answer.settle('ok'), 'done', null],
-    ['fails', (answer: Answer) => answer.fail(new Error('Refused.')), 'failed', 'Refused.'],
-    ['fails without a message', (answer: Answer) => answer.fail(new Error('')), 'failed', 'Unable to send.'],
+    ['succeeds', (answer: Answer) => answer.resolve('ok'), 'done', null],
+    ['fails', (answer: Answer) => answer.reject(new Error('Refused.')), 'failed', 'Refused.'],
+    ['fails without a message', (answer: Answer) => answer.reject(new Error('')), 'failed', 'Unable to send.'],
   ])('sends once for two presses in one frame, and frees the flight once it %s', async (_, end, status, error) => {
     const { result, answers, send } = setup({ fallback: 'Unable to send.' });
     let first!: Promise<ActionOutcome<string>>;
@@ -55,7 +46,7 @@ describe('useAction', () => {
   it('keeps other rows usable while one is on its way, and clears the last error when one starts', async () => {
     const { result, answers, send } = setup();
     act(() => void result.current.run('a'));
-    await act(async () => answers[0].fail(new Error('Refused.')));
+    await act(async () => answers[0].reject(new Error('Refused.')));
     expect(result.current.error).toBe('Refused.');
 
     act(() => void result.current.run('a'));
@@ -63,7 +54,7 @@ describe('useAction', () => {
     expect(send).toHaveBeenCalledTimes(3);
     expect(result.current.error).toBeNull();
     expect([result.current.isBusy('a'), result.current.isBusy('b')]).toEqual([true, true]);
-    await act(async () => answers[2].settle('ok'));
+    await act(async () => answers[2].resolve('ok'));
     expect([result.current.isBusy('a'), result.current.isBusy('b')]).toEqual([true, false]);
     expect([result.current.isFlying('row:a'), result.current.isFlying('row:b')]).toEqual([true, false]);
   });
@@ -74,12 +65,12 @@ describe('useAction', () => {
     const cancelled = new Error('cancelled');
     const { result, answers, unmount } = setup({ onDone, onFailed, ignore: (failure) => failure === cancelled });
     act(() => void result.current.run('a'));
-    await act(async () => answers[0].fail(cancelled));
+    await act(async () => answers[0].reject(cancelled));
     expect(onFailed).toHaveBeenCalledWith(cancelled, 'a');
     expect(result.current.error).toBeNull();
 
     act(() => void result.current.run('a'));
-    await act(async () => answers[1].settle('ok'));
+    await act(async () => answers[1].resolve('ok'));
     expect(onDone).toHaveBeenCalledWith('ok', 'a');
 
     let late!: Promise<ActionOutcome<string>>;
@@ -87,7 +78,7 @@ describe('useAction', () => {
       late = result.current.run('b');
     });
     unmount();
-    answers[2].settle('late');
+    answers[2].resolve('late');
     await expect(late).resolves.toEqual({ status: 'done', result: 'late' });
     expect(onDone).toHaveBeenCalledTimes(1);
   });
@@ -95,11 +86,11 @@ describe('useAction', () => {
   it('stays busy after a success that leaves the screen, and frees the flight after a failure', async () => {
     const { result, answers, send } = setup({ staysBusyOnDone: true });
     act(() => void result.current.run('a'));
-    await act(async () => answers[0].fail(new Error('Refused.')));
+    await act(async () => answers[0].reject(new Error('Refused.')));
     expect(result.current.busy).toBe(false);
 
     act(() => void result.current.run('a'));
-    await act(async () => answers[1].settle('ok'));
+    await act(async () => answers[1].resolve('ok'));
     expect(result.current.busy).toBe(true);
     await act(async () => {
       await expect(result.current.run('a')).resolves.toEqual({ status: 'refused' });

@@ -2,16 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { TIMEOUT_MESSAGE } from '../api/requestTimeout';
 import { useResource, type LoadStep } from './useResource';
-
-function deferred<T>() {
-  let settle: (value: T) => void = () => {};
-  let fail: (error: Error) => void = () => {};
-  const promise = new Promise<T>((resolve, reject) => {
-    settle = resolve;
-    fail = reject;
-  });
-  return { promise, settle, fail };
-}
+import { deferred } from '../../tests/support/deferred';
 
 type Answer = ReturnType<typeof deferred<string>>;
 
@@ -38,7 +29,7 @@ describe('useResource', () => {
     rerender({ current: 'token-1' });
     expect(load).toHaveBeenCalledTimes(1);
     expect(result.current.loading).toBe(true);
-    await act(async () => answers[0].settle('first'));
+    await act(async () => answers[0].resolve('first'));
     expect(result.current).toMatchObject({ value: 'first', loading: false, error: null });
   });
 
@@ -54,7 +45,7 @@ describe('useResource', () => {
     });
     expect(result.current.refreshing).toBe(true);
     const texts = ['first', 'second'];
-    for (const index of order) await act(async () => answers[index].settle(texts[index]));
+    for (const index of order) await act(async () => answers[index].resolve(texts[index]));
     await act(async () => refreshed);
     expect(result.current.value).toBe(shown);
     expect(result.current.refreshing).toBe(false);
@@ -63,27 +54,27 @@ describe('useResource', () => {
   it('keeps the last value with the failure message, and clears the message with the next answer', async () => {
     const onFailed = jest.fn();
     const { result, answers } = setup('token-1', { fallback: 'Unable to load.', onFailed });
-    await act(async () => answers[0].settle('first'));
+    await act(async () => answers[0].resolve('first'));
     act(() => void result.current.refresh());
-    await act(async () => answers[1].fail(new Error('')));
+    await act(async () => answers[1].reject(new Error('')));
     expect(result.current).toMatchObject({ value: 'first', error: 'Unable to load.' });
     expect(onFailed).toHaveBeenCalledWith('Unable to load.');
     act(() => void result.current.refresh());
-    await act(async () => answers[2].settle('third'));
+    await act(async () => answers[2].resolve('third'));
     expect(result.current).toMatchObject({ value: 'third', error: null });
   });
 
   it('ignores the answer for a key that is no longer current, and answers after unmount', async () => {
     const { result, answers, rerender, unmount } = setup();
     rerender({ current: 'token-2' });
-    await act(async () => answers[0].settle('for token 1'));
+    await act(async () => answers[0].resolve('for token 1'));
     expect(result.current.value).toBeUndefined();
-    await act(async () => answers[1].settle('for token 2'));
+    await act(async () => answers[1].resolve('for token 2'));
     expect(result.current.value).toBe('for token 2');
 
     act(() => void result.current.refresh());
     unmount();
-    await act(async () => answers[2].settle('late'));
+    await act(async () => answers[2].resolve('late'));
     expect(result.current.value).toBe('for token 2');
   });
 
@@ -102,14 +93,14 @@ describe('useResource', () => {
 
   it('forgets the last key\'s answer and failure for a new key when asked to', async () => {
     const { result, answers, rerender } = setup('profile-1', { forgetsOnNewKey: true, fallback: 'Unable to load.' });
-    await act(async () => answers[0].settle('first'));
+    await act(async () => answers[0].resolve('first'));
     rerender({ current: 'profile-2' });
     expect(result.current).toMatchObject({ value: undefined, error: null, loading: true });
-    await act(async () => answers[1].fail(new Error('')));
+    await act(async () => answers[1].reject(new Error('')));
     expect(result.current).toMatchObject({ value: undefined, error: 'Unable to load.' });
     rerender({ current: 'profile-1' });
     expect(result.current).toMatchObject({ value: undefined, error: null, loading: true });
-    await act(async () => answers[2].settle('again'));
+    await act(async () => answers[2].resolve('again'));
     expect(result.current.value).toBe('again');
   });
 
@@ -138,26 +129,26 @@ describe('useResource', () => {
       ['a refresh keeps it until it is done', 'refresh', 'Held.'],
     ])('%s', async (_, start, errorWithPart) => {
       const { result, runs, rerender } = setupInParts();
-      await act(async () => runs[0].first.fail(new Error('Held.')));
+      await act(async () => runs[0].first.reject(new Error('Held.')));
       if (start === 'refresh') act(() => void result.current.refresh());
       else rerender({ current: 'token-2' });
       expect(runs[1].step.refresh).toBe(start === 'refresh');
-      await act(async () => runs[1].first.settle('portal'));
+      await act(async () => runs[1].first.resolve('portal'));
       expect(result.current).toMatchObject({ value: 'portal', error: errorWithPart });
-      await act(async () => runs[1].second.settle('favourites'));
+      await act(async () => runs[1].second.resolve('favourites'));
       expect(result.current).toMatchObject({ value: 'portal+favourites', error: null });
     });
 
     it('keeps the first part when the second fails, and refuses the part of a load older than what shows', async () => {
       const { result, runs } = setupInParts();
-      await act(async () => runs[0].first.settle('portal'));
-      await act(async () => runs[0].second.fail(new Error('No favourites.')));
+      await act(async () => runs[0].first.resolve('portal'));
+      await act(async () => runs[0].second.reject(new Error('No favourites.')));
       expect(result.current).toMatchObject({ value: 'portal', error: 'No favourites.' });
 
       act(() => void result.current.refresh());
       act(() => void result.current.refresh());
-      await act(async () => runs[2].first.settle('newer'));
-      await act(async () => runs[1].first.settle('older'));
+      await act(async () => runs[2].first.resolve('newer'));
+      await act(async () => runs[1].first.resolve('older'));
       expect(runs[1].shown).toBe(false);
       expect(result.current.value).toBe('newer');
     });
@@ -169,7 +160,7 @@ describe('useResource', () => {
         await act(async () => {
           jest.advanceTimersByTime(1_000);
         });
-        await act(async () => runs[0].first.settle('late'));
+        await act(async () => runs[0].first.resolve('late'));
         expect(runs[0].shown).toBe(false);
         expect(result.current).toMatchObject({ value: undefined, error: TIMEOUT_MESSAGE });
       } finally {
@@ -187,17 +178,17 @@ describe('useResource', () => {
     };
     const apply = (value: string[], added: string) => (value.includes(added) ? value : [...value, added]);
     const { result } = renderHook(() => useResource<string[], string>('token', load, { apply }));
-    await act(async () => answers[0].settle(['ada']));
+    await act(async () => answers[0].resolve(['ada']));
 
     act(() => void result.current.refresh());
     act(() => result.current.change('bola'));
     expect(result.current.value).toEqual(['ada', 'bola']);
     // The refresh started before the change, so its answer lacks it.
-    await act(async () => answers[1].settle(['ada']));
+    await act(async () => answers[1].resolve(['ada']));
     expect(result.current.value).toEqual(['ada', 'bola']);
     // A load started after the change is the server's word.
     act(() => void result.current.refresh());
-    await act(async () => answers[2].settle(['chidi']));
+    await act(async () => answers[2].resolve(['chidi']));
     expect(result.current.value).toEqual(['chidi']);
   });
 
@@ -206,11 +197,11 @@ describe('useResource', () => {
     expect(load).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ value: 'in hand', loading: false });
     act(() => void result.current.refresh());
-    await act(async () => answers[0].settle('refreshed'));
+    await act(async () => answers[0].resolve('refreshed'));
     expect(result.current.value).toBe('refreshed');
     rerender({ current: 'token-2' });
     expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => answers[1].settle('for token 2'));
+    await act(async () => answers[1].resolve('for token 2'));
     expect(result.current.value).toBe('for token 2');
   });
 
@@ -221,12 +212,12 @@ describe('useResource', () => {
   ] as const)('replaces the value %s, and an older load answering later changes nothing', async (_, first) => {
     const { result, answers } = setup('token-1', { fallback: 'Unable to load.' });
     if (first === 'fail') {
-      await act(async () => answers[0].fail(new Error('')));
+      await act(async () => answers[0].reject(new Error('')));
       act(() => void result.current.refresh());
     }
     act(() => result.current.replace('sent'));
     expect(result.current).toMatchObject({ value: 'sent', error: null });
-    await act(async () => answers[answers.length - 1].settle('older'));
+    await act(async () => answers[answers.length - 1].resolve('older'));
     expect(result.current.value).toBe('sent');
   });
 });

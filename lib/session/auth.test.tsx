@@ -10,6 +10,7 @@ import { clearNotificationUser, identifyNotificationUser, initializeNotification
 import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '../api/requestTimeout';
 import type { HostedAuthClient } from './hostedAuth';
 import type { MemberRecord } from '../api/session.schemas';
+import { deferred } from '../../tests/support/deferred';
 
 jest.mock('../api/session');
 jest.mock('../platform/push');
@@ -27,16 +28,6 @@ const jwt = (subject: string) =>
 const STORED: AuthSession = { access_token: jwt('stored'), refresh_token: 'stored-refresh', user: { email: 'ada@x.ng' } };
 const TOKENS = { accessToken: jwt('fresh'), refreshToken: 'fresh-refresh' };
 const MEMBER: MemberRecord = { userType: 'account_user', name: 'Ada Obi' };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /**
  * A hosted-auth client that behaves like the library over a working auth server: it keeps one
