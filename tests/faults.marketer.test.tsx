@@ -7,6 +7,7 @@ import { RefreshControl, Text } from 'react-native';
 
 import { MARKETER_SESSION_KEY } from '../lib/marketer/portal';
 import { TIMEOUT_MESSAGE } from '../lib/api/requestTimeout';
+import { UNKNOWN_OUTCOME_MESSAGE } from '../lib/async/arrival';
 import { secureSessionStorage } from '../lib/session/secureSessionStorage';
 import MarketerScreen from '../routes/marketer';
 import { LOUD_FAULTS, json, restoreFetch, stubFetch, type Fault, type FetchStub } from './support/http';
@@ -257,7 +258,8 @@ const SENDINGS: Sending[] = [
     requests: [['the invitation', 'POST /api/affiliate/invitations']],
     button: 'Send secure email invitation',
     loud: 'shows the failure as a notice and keeps the recipient',
-    silent: 'only the send button stays busy, until the bound ends it with its message',
+    silent: 'only the send button stays busy, until the bound ends it saying it may have arrived',
+    timedOut: UNKNOWN_OUTCOME_MESSAGE,
     send: async (route, fault) => {
       stub.fail(route, fault);
       await openDashboard();
@@ -275,7 +277,8 @@ const SENDINGS: Sending[] = [
     requests: [['the message', 'POST /api/support']],
     button: 'Send message',
     loud: 'shows the failure and keeps the draft',
-    silent: 'only the send button stays busy, until the bound ends it with its message',
+    silent: 'only the send button stays busy, until the bound ends it saying it may have arrived',
+    timedOut: UNKNOWN_OUTCOME_MESSAGE,
     send: async (route, fault) => {
       stub.fail(route, fault);
       await openDashboard();

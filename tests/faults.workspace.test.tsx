@@ -8,6 +8,7 @@ import { Alert, RefreshControl, Text } from 'react-native';
 
 import type { AuthContextValue } from '../lib/session/auth.types';
 import { TIMEOUT_MESSAGE } from '../lib/api/requestTimeout';
+import { UNKNOWN_OUTCOME_MESSAGE } from '../lib/async/arrival';
 import type { PortalPayload } from '../lib/api/workspace.schemas';
 import HomeScreen from '../routes/home';
 import { authLayout, authValue } from './support/auth';
@@ -426,6 +427,8 @@ describe('a request held past the bound', () => {
     /** The control that must be usable again afterwards. */
     control: string | RegExp;
     upload?: boolean;
+    /** The message once the bound has passed: a change that may still have arrived says so. */
+    timedOut?: string;
   };
 
   const openTrade = async () => {
@@ -474,6 +477,7 @@ describe('a request held past the bound', () => {
           await press('Send request');
         },
         control: 'Send request',
+        timedOut: UNKNOWN_OUTCOME_MESSAGE,
       },
     ],
     [
@@ -510,6 +514,7 @@ describe('a request held past the bound', () => {
           await press('Send');
         },
         control: 'Send',
+        timedOut: UNKNOWN_OUTCOME_MESSAGE,
       },
     ],
     [
@@ -542,12 +547,12 @@ describe('a request held past the bound', () => {
     await held.start();
     expect(screen.queryByRole('alert')).toBeNull();
     await passTheBound(held.upload);
-    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toContain(TIMEOUT_MESSAGE);
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toContain(held.timedOut ?? TIMEOUT_MESSAGE);
     expectReady(held.control);
     expect(refreshing()).toBe(false);
   });
 
-  it('an upload gets the longer bound, then ends with the time-out message', async () => {
+  it('an upload gets the longer bound, then ends saying the sample may have arrived', async () => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
       canceled: false,
       assets: [{ uri: 'file:///picked/tiles.jpg', fileName: 'tiles.jpg', mimeType: 'image/jpeg', width: 4, height: 3 }],
@@ -559,7 +564,7 @@ describe('a request held past the bound', () => {
     await passTheBound();
     expect(button('Uploading…')).toBeDisabled();
     await passTheBound(true);
-    expect(screen.getAllByRole('alert')[0]).toHaveTextContent(TIMEOUT_MESSAGE);
+    expect(screen.getAllByRole('alert')[0]).toHaveTextContent(UNKNOWN_OUTCOME_MESSAGE);
     expectReady('+ Upload work sample');
   });
 

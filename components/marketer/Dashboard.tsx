@@ -108,6 +108,7 @@ export function Dashboard({ initialDashboard, onSignOut }: Props) {
           referralCodes={dashboard.referralCodes}
           invitations={dashboard.invitations}
           onInvitationSent={board.change}
+          onReload={refresh}
         />
       ) : null}
       {tab === 'activity' ? <Activity recentActivity={dashboard.recentActivity} /> : null}

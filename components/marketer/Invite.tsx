@@ -5,6 +5,7 @@ import { sendMarketerInvitation } from '../../lib/api/marketer';
 import { brand } from '../../lib/theme/brand';
 import {
   activeCampaigns,
+  arrivedInvitation,
   canSendInvitation,
   invitationLine,
   offeredTypes,
@@ -18,6 +19,7 @@ import { rowKeys } from '../../lib/ui/rowKeys';
 import { share } from '../../lib/platform/share';
 import { leading, space, type } from '../../lib/theme/tokens';
 import type { Invitation, ReferralCampaign } from '../../lib/api/marketer.schemas';
+import { isTimedOut, useArrival, writeOutcome } from '../../lib/async/arrival';
 import { useAction } from '../../lib/async/useAction';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -36,11 +38,13 @@ type Props = {
   invitations: Invitation[];
   /** Records a sent invitation in the dashboard; called even when this tab has gone away meanwhile. */
   onInvitationSent: (invitation: Invitation) => void;
+  /** Loads the dashboard again; resolves once the load has settled. */
+  onReload: () => Promise<unknown>;
 };
 
 const SEND_FAILED = 'Unable to send invitation.';
 
-export function Invite({ referralCodes, invitations, onInvitationSent }: Props) {
+export function Invite({ referralCodes, invitations, onInvitationSent, onReload }: Props) {
   const token = useMarketerToken();
   const [chosenId, setChosenId] = useState<string | number | null>(
     () => activeCampaigns(referralCodes)[0]?.id ?? null,
@@ -50,30 +54,53 @@ export function Invite({ referralCodes, invitations, onInvitationSent }: Props) 
   );
   const [recipient, setRecipient] = useState('');
   const [sent, setSent] = useState<NoticeMessage | null>(null);
+  const showSent = (invitation: Invitation) => {
+    setRecipient('');
+    setSent({ error: false, text: `Invitation sent to ${invitation.recipientEmail}.` });
+  };
+  // An invitation whose answer never came may have been sent: the dashboard is reloaded, and once its
+  // recent invitations show it, the form is cleared as after an answer.
+  const [unknownTo, setUnknownTo] = useState<{ recipient: string; before: readonly Invitation[] } | null>(null);
+  const arrived = unknownTo ? arrivedInvitation(unknownTo.before, unknownTo.recipient, invitations) : null;
+  const arrival = useArrival({
+    list: invitations,
+    reload: onReload,
+    onArrived: () => {
+      if (arrived) showSent(arrived);
+      setUnknownTo(null);
+    },
+  });
   // One invitation at a time, so two presses in the same frame send one e-mail.
   const invite = useAction(
     'invite',
     async (campaign: ReferralCampaign) => {
       setSent(null);
-      const { invitation } = await sendMarketerInvitation(token, {
-        recipientEmail: recipient.trim(),
-        referralCodeId: campaign.id,
-        inviteeType: signupType,
-      });
-      if (!invitation) throw new Error(SEND_FAILED);
-      onInvitationSent(invitation);
-      return invitation;
+      arrival.clear();
+      setUnknownTo(null);
+      const recipientEmail = recipient.trim();
+      const before = invitations;
+      try {
+        const { invitation } = await sendMarketerInvitation(token, {
+          recipientEmail,
+          referralCodeId: campaign.id,
+          inviteeType: signupType,
+        });
+        if (!invitation) throw new Error(SEND_FAILED);
+        onInvitationSent(invitation);
+        return invitation;
+      } catch (failure) {
+        if (writeOutcome(failure) === 'unknown') {
+          setUnknownTo({ recipient: recipientEmail, before });
+          arrival.expect((list) => arrivedInvitation(before, recipientEmail, list) !== null);
+        }
+        throw failure;
+      }
     },
-    {
-      fallback: SEND_FAILED,
-      onDone: (invitation) => {
-        setRecipient('');
-        setSent({ error: false, text: `Invitation sent to ${invitation.recipientEmail}.` });
-      },
-    },
+    { fallback: SEND_FAILED, ignore: isTimedOut, onDone: showSent },
   );
   const sending = invite.busy;
-  const notice: NoticeMessage | null = invite.error === null ? sent : { error: true, text: invite.error };
+  const failed = invite.error ?? arrival.message;
+  const notice: NoticeMessage | null = failed === null ? sent : { error: true, text: failed };
 
   const active = activeCampaigns(referralCodes);
   const campaign = selectedCampaign(active, chosenId);

@@ -4,10 +4,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { loadMarketerSupport, sendMarketerSupportMessage } from '../../lib/api/marketer';
 import { brand } from '../../lib/theme/brand';
 import { formatLongDate } from '../../lib/format/numbersAndDates';
-import { isOwnMessage } from '../../lib/marketer/portal';
+import { isOwnMessage, supportMessageArrived } from '../../lib/marketer/portal';
 import { rowKeys } from '../../lib/ui/rowKeys';
 import { leading, radius, space, tint, type } from '../../lib/theme/tokens';
-import type { SupportThread } from '../../lib/api/marketer.schemas';
+import type { SupportMessage, SupportThread } from '../../lib/api/marketer.schemas';
+import { isTimedOut, useArrival, writeOutcome } from '../../lib/async/arrival';
 import { useAction } from '../../lib/async/useAction';
 import { useResource } from '../../lib/async/useResource';
 import { Field } from '../ui/Field';
@@ -27,20 +28,31 @@ export function Support() {
   const [draft, setDraft] = useState('');
   // One message at a time: two presses would send it twice, under two client ids. Its failure and a failed
   // load of the thread share the one error line; the latest of them shows.
-  const sendMessage = useAction('send', (text: string) => sendMarketerSupportMessage(token, text), {
-    fallback: SEND_FAILED,
-    onDone: (answer) => {
-      // The send's answer is the whole thread as it stands now, newer than any reload still on its way.
-      thread.replace(answer);
-      setDraft('');
+  const sendMessage = useAction(
+    'send',
+    (text: string, _before: readonly SupportMessage[]) => sendMarketerSupportMessage(token, text),
+    {
+      fallback: SEND_FAILED,
+      ignore: isTimedOut,
+      onDone: (answer) => {
+        // The send's answer is the whole thread as it stands now, newer than any reload still on its way.
+        thread.replace(answer);
+        setDraft('');
+      },
+      onFailed: (failure, text, before) => {
+        if (writeOutcome(failure) === 'unknown') arrival.expect(supportMessageArrived(before, text));
+      },
     },
-  });
+  );
   const { setError } = sendMessage;
   // Loaded once each time the tab is shown; the refresh button loads again.
   const thread = useResource<SupportThread>(token, () => loadMarketerSupport(token), {
     fallback: LOAD_FAILED,
     onFailed: setError,
   });
+  // A message whose answer never came may have been delivered: the thread is reloaded, and once it shows
+  // the message the draft is cleared as after an answer.
+  const arrival = useArrival({ list: thread.value, reload: thread.refresh, onArrived: () => setDraft('') });
   const messages = thread.value?.messages;
   const loading = thread.loading;
   const sending = sendMessage.busy;
@@ -54,7 +66,9 @@ export function Support() {
   }
 
   function send() {
-    if (trimmedDraft) void sendMessage.run(trimmedDraft);
+    if (!trimmedDraft) return;
+    arrival.clear();
+    void sendMessage.run(trimmedDraft, messages ?? []);
   }
 
   return (
@@ -66,7 +80,7 @@ export function Support() {
           administrator.
         </Body>
         {loading ? <ActivityIndicator size="large" color={brand.forest} aria-label="Loading conversation" /> : null}
-        <ErrorLine message={sendMessage.error} />
+        <ErrorLine message={sendMessage.error ?? arrival.message} />
         {messages?.map((message, index) => {
           const own = isOwnMessage(message);
           return (

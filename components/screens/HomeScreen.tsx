@@ -1,5 +1,5 @@
 import { Redirect } from 'expo-router';
-import { useRef, type ReactElement } from 'react';
+import { useMemo, useRef, type ReactElement } from 'react';
 import { RefreshControl, StyleSheet, View, type FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { TabBar } from '../workspace/TabBar';
 import { WorkspaceData, useWorkspaceData } from '../workspace/WorkspaceData';
 import { WorkspaceHeader } from '../workspace/WorkspaceHeader';
 import { WorkspaceSection } from '../workspace/WorkspaceSection';
+import { DraftPlaceProvider, useDraftLifetime, type DraftPlace } from '../../lib/async/drafts';
 import { useAuth } from '../../lib/session/auth';
 import { useMemberAccess } from '../../lib/session/useMemberAccess';
 import { useWorkspacePlace } from '../../lib/navigation/useWorkspacePlace';
@@ -49,6 +50,13 @@ function Workspace() {
   const scroll = useRef<FlatList<ReactElement>>(null);
   const reveal = useScrollReveal(scroll);
   const { tab: activeTab, section: moreSection } = place;
+  // Unsent drafts are kept for the member while the tab they were typed in stays, the lock included.
+  const member = session?.user?.email ?? null;
+  const draftPlace = useMemo<DraftPlace | null>(
+    () => (access === 'open' && member ? { member, scope: activeTab } : null),
+    [access, member, activeTab],
+  );
+  useDraftLifetime(draftPlace, access === 'locked');
 
   if (access !== 'open') return <Redirect href={access === 'locked' ? '/device-security' : '/'} />;
 
@@ -63,13 +71,15 @@ function Workspace() {
   const section = portal ? (
     <View key={`section-${activeTab}`}>
       <RecoveryBoundary resetKey={moreSection}>
-        <WorkspaceSection
-          place={place}
-          findPlace={findPlace}
-          onOpenWork={() => openTab('work')}
-          onSelectMoreSection={selectMoreSection}
-          onBack={stepBack}
-        />
+        <DraftPlaceProvider value={draftPlace}>
+          <WorkspaceSection
+            place={place}
+            findPlace={findPlace}
+            onOpenWork={() => openTab('work')}
+            onSelectMoreSection={selectMoreSection}
+            onBack={stepBack}
+          />
+        </DraftPlaceProvider>
       </RecoveryBoundary>
     </View>
   ) : null;

@@ -7,8 +7,12 @@ import {
   customerProfileBody,
   initialProfileForm,
   profileRecord,
+  workSampleArrived,
   type ProfileForm,
 } from '../../lib/workspace/account';
+import type { PortalPayload } from '../../lib/api/workspace.schemas';
+import { isTimedOut, useArrival, writeOutcome, type ArrivalTest } from '../../lib/async/arrival';
+import { useDraft } from '../../lib/async/drafts';
 import { updateMobileProfile, updateMobileSettings, uploadMobileWorkSample } from '../../lib/api/workspace';
 import { useAuth } from '../../lib/session/auth';
 import { brand } from '../../lib/theme/brand';
@@ -42,8 +46,9 @@ export function Account() {
   const { refresh } = useWorkspaceData();
   const { verificationToken, signOut } = useAuth();
   const accessToken = useAccessToken();
-  const [editing, setEditing] = useState(false);
-  const [form, setForm] = useState(() => initialProfileForm(portal));
+  // The edit form, open or not, and what it holds are kept across the lock; leaving the tab discards them.
+  const [editing, setEditing] = useDraft('account.editing', false);
+  const [form, setForm] = useDraft('account.form', () => initialProfileForm(portal));
   // Set only once an image was picked: the button reads "Uploading…" while the file is on its way.
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState<UploadProgress | null>(null);
@@ -65,6 +70,11 @@ export function Account() {
 
   const showError = (fallback: string) => (failure: unknown) => setError(failureText(failure, fallback));
 
+  // A work sample whose upload went unanswered may have been stored: the portal is reloaded, and once it
+  // lists a new sample the upload counts as done.
+  const unknownSample = useDraft<ArrivalTest<PortalPayload> | null>('account.unknownSample', null);
+  const sampleArrival = useArrival({ list: portal, reload: refresh, held: unknownSample });
+
   const save = useAction(
     'save',
     async () => {
@@ -72,13 +82,12 @@ export function Account() {
       setError(null);
       const body = isArtisan ? artisanProfileBody(form) : customerProfileBody(form);
       await updateMobileProfile(accessToken, verificationToken, body);
+      // Left here, so a form kept across the lock closes too once its answer comes.
+      setEditing(false);
       void refresh();
     },
     {
-      onDone: () => {
-        setEditing(false);
-        setSaved(true);
-      },
+      onDone: () => setSaved(true),
       onFailed: showError('Unable to save profile.'),
     },
   );
@@ -93,18 +102,26 @@ export function Account() {
         .catch(() => null);
       if (image === 'denied') throw new Error('Allow photo access to upload work samples.');
       if (!image) return;
+      sampleArrival.clear();
       setUploading(true);
       const controller = new AbortController();
       cancelUpload.current = controller;
-      await uploadMobileWorkSample(accessToken, verificationToken, image, { onProgress: setProgress, signal: controller.signal });
+      const before = portal;
+      try {
+        await uploadMobileWorkSample(accessToken, verificationToken, image, { onProgress: setProgress, signal: controller.signal });
+      } catch (failure) {
+        if (writeOutcome(failure) === 'unknown') sampleArrival.expect(workSampleArrived(before));
+        throw failure;
+      }
       void refresh();
     },
     {
       onDone: () => setUploading(false),
       onFailed: (failure) => {
         setUploading(false);
-        // A cancelled upload is the member's own choice: nothing to report.
-        if (!isUploadCancelled(failure)) showError('Unable to upload work sample.')(failure);
+        // A cancelled upload is the member's own choice: nothing to report. One that went unanswered says
+        // that it may have arrived.
+        if (!isUploadCancelled(failure) && !isTimedOut(failure)) showError('Unable to upload work sample.')(failure);
       },
     },
   );
@@ -244,7 +261,7 @@ export function Account() {
             onPress={() => void upload.run()}
           />
           {progress ? <UploadProgressBar progress={progress} onCancel={() => cancelUpload.current?.abort()} /> : null}
-          <ErrorLine message={error} />
+          <ErrorLine message={error ?? sampleArrival.message} />
         </Card>
       ) : null}
 

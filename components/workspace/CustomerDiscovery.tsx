@@ -6,6 +6,7 @@ import { createMobileBooking, loadMobileArtisanProfile } from '../../lib/api/wor
 import {
   BOOKING_FALLBACK_MESSAGE,
   BOOKING_INVALID_MESSAGE,
+  bookingArrived,
   bookingRequest,
   readBudget,
   readDescription,
@@ -19,7 +20,9 @@ import {
 import { failureText } from '../../lib/format/text';
 import { space } from '../../lib/theme/tokens';
 import { artisansOfTrade, tradeArtisanCount, tradeIcon } from '../../lib/workspace/trades';
-import type { ArtisanListing } from '../../lib/api/workspace.schemas';
+import type { ArtisanListing, PortalPayload } from '../../lib/api/workspace.schemas';
+import { isTimedOut, useArrival, writeOutcome, type ArrivalTest } from '../../lib/async/arrival';
+import { useDraft } from '../../lib/async/drafts';
 import { useAction } from '../../lib/async/useAction';
 import { useResource } from '../../lib/async/useResource';
 import { useFindPlace } from '../../lib/navigation/useWorkspacePlace';
@@ -42,7 +45,7 @@ const bookingFlight = (artisanId: string) => `booking:${artisanId}`;
 // the search text live in the workspace's place. Nothing changes on screen before the server has answered.
 export function CustomerDiscovery() {
   const { artisans } = usePortalData('account_user');
-  const { favorites } = useWorkspaceData();
+  const { favorites, portal, refresh } = useWorkspaceData();
   const findPlace = useFindPlace();
   const { trade: selectedTrade, profile: openProfile, query } = findPlace;
   const accessToken = useAccessToken();
@@ -55,11 +58,15 @@ export function CustomerDiscovery() {
     () => loadMobileArtisanProfile(accessToken, openProfile ?? ''),
     { fallback: PROFILE_FALLBACK_MESSAGE, forgetsOnNewKey: true },
   );
-  const [bookingTarget, setBookingTarget] = useState<string | null>(null);
-  const [description, setDescription] = useState('');
-  const [budget, setBudget] = useState('');
+  // The form, its texts and its outcome are kept across the lock; leaving the tab discards them.
+  const [bookingTarget, setBookingTarget] = useDraft<string | null>('booking.target', null);
+  const [description, setDescription] = useDraft('booking.description', '');
+  const [budget, setBudget] = useDraft('booking.budget', '');
   const [bookingError, setBookingError] = useState<string | null>(null);
-  const [bookingSent, setBookingSent] = useState(false);
+  const [bookingSent, setBookingSent] = useDraft('booking.sent', false);
+  // The artisan whose request is on its way, also for the form drawn again after an unlock meanwhile.
+  const [bookingFlying, setBookingFlying] = useDraft<string | null>('booking.flying', null);
+  const arrivalHeld = useDraft<ArrivalTest<PortalPayload> | null>('booking.unknown', null);
 
   // The latest place and open form, read at press time, so the handlers handed to cards stay stable.
   const latest = useRef({ changePlace: findPlace.change, bookingTarget });
@@ -113,7 +120,7 @@ export function CustomerDiscovery() {
     pendingReveal.current = opening ? 'form' : null;
     setBookingTarget(opening ? artisanId : null);
     setBookingError(null);
-  }, []);
+  }, [setBookingTarget]);
 
   // Back to the trade's list with this artisan's form open; an earlier booking error stays.
   function requestBookingFromProfile() {
@@ -124,41 +131,62 @@ export function CustomerDiscovery() {
     setBookingTarget(artisanId);
   }
 
+  // A request sent is cleared from the kept form when its answer comes, even when the form was drawn again
+  // after an unlock meanwhile.
+  const sent = useCallback(() => {
+    pendingReveal.current = 'sent';
+    setBookingSent(true);
+    setDescription('');
+    setBudget('');
+    setBookingTarget(null);
+  }, [setBookingSent, setDescription, setBudget, setBookingTarget]);
+  // A request whose answer never came may have made the booking: the portal is reloaded, and once it shows
+  // the booking the form is cleared as after an answer.
+  const bookingArrival = useArrival({ list: portal ?? undefined, reload: refresh, onArrived: sent, held: arrivalHeld });
+
   const booking = useAction(
     (artisan: ArtisanListing) => bookingFlight(artisan.id),
     async (artisan: ArtisanListing) => {
       setBookingError(null);
       setBookingSent(false);
+      bookingArrival.clear();
       const jobDescription = readDescription(description);
       const orderAmount = readBudget(budget);
       if (jobDescription === null || orderAmount === null) {
         setBookingError(BOOKING_INVALID_MESSAGE);
-        return false;
+        return;
       }
-      await createMobileBooking(accessToken, bookingRequest(artisan, jobDescription, orderAmount));
-      return true;
+      const request = bookingRequest(artisan, jobDescription, orderAmount);
+      const before = portal;
+      setBookingFlying(artisan.id);
+      try {
+        await createMobileBooking(accessToken, request);
+        sent();
+      } catch (failure) {
+        if (writeOutcome(failure) === 'unknown') bookingArrival.expect(bookingArrived(before, request));
+        throw failure;
+      } finally {
+        setBookingFlying(null);
+      }
     },
     {
-      onDone: (sent) => {
-        if (!sent) return;
-        pendingReveal.current = 'sent';
-        setBookingSent(true);
-        setDescription('');
-        setBudget('');
-        setBookingTarget(null);
+      ignore: isTimedOut,
+      onFailed: (failure) => {
+        if (!isTimedOut(failure)) setBookingError(failureText(failure, BOOKING_FALLBACK_MESSAGE));
       },
-      onFailed: (failure) => setBookingError(failureText(failure, BOOKING_FALLBACK_MESSAGE)),
     },
   );
 
   const bookingDraft: BookingDraft = {
     description,
     budget,
-    error: bookingError,
-    sending: bookingTarget !== null && booking.isFlying(bookingFlight(bookingTarget)),
+    error: bookingError ?? bookingArrival.message,
+    sending: bookingTarget !== null && (bookingFlying === bookingTarget || booking.isFlying(bookingFlight(bookingTarget))),
     setDescription,
     setBudget,
-    send: (artisan) => void booking.run(artisan),
+    send: (artisan) => {
+      if (bookingFlying === null) void booking.run(artisan);
+    },
     takeReveal: (part) => {
       if (pendingReveal.current !== part) return false;
       pendingReveal.current = null;

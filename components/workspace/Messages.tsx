@@ -5,29 +5,69 @@ import { sendMobileMessage } from '../../lib/api/workspace';
 import { useAccessToken } from '../../lib/session/useAccessToken';
 import { brand } from '../../lib/theme/brand';
 import { formatShortDate } from '../../lib/format/numbersAndDates';
-import { conversationRows, replyCaption, replyRecipient, type ConversationRow } from '../../lib/workspace/messages';
+import { conversationRows, messageArrived, replyCaption, replyRecipient, type ConversationRow } from '../../lib/workspace/messages';
 import { leading, radius, space, tint, touchTarget, type } from '../../lib/theme/tokens';
+import type { PortalPayload } from '../../lib/api/workspace.schemas';
+import { isTimedOut, useArrival, writeOutcome, type ArrivalTest } from '../../lib/async/arrival';
+import { useDraft } from '../../lib/async/drafts';
 import { useAction } from '../../lib/async/useAction';
 import { Card } from '../ui/Card';
 import { Empty } from '../ui/Empty';
 import { ErrorLine } from '../ui/ErrorLine';
 import { FieldInput } from '../ui/Field';
 import { SectionHeader } from '../ui/SectionHeader';
+import { SuccessLine } from '../ui/SuccessLine';
 import { WindowedList } from '../ui/WindowedList';
 import { ProfileAvatar } from './ProfileAvatar';
-import { usePortal } from './WorkspaceData';
+import { usePortal, useWorkspaceData } from './WorkspaceData';
 
 // The latest conversations and one compose field, which always writes to the person of the top row.
 export function Messages() {
   const portal = usePortal();
+  const { refresh } = useWorkspaceData();
   const accessToken = useAccessToken();
-  const [draft, setDraft] = useState('');
+  // The unsent text is kept across the lock; leaving the tab discards it.
+  const [draft, setDraft] = useDraft('messages.draft', '');
+  const [flying, setFlying] = useDraft('messages.flying', false);
+  // "Message sent." stands while the list it was sent under is shown and the draft is not edited again.
+  const [sentUnder, setSentUnder] = useState<PortalPayload | null>(null);
+  // A message whose answer never came may have been delivered: once the reloaded list shows it, the draft
+  // is cleared as after an answer.
+  const unknownHeld = useDraft<ArrivalTest<PortalPayload> | null>('messages.unknown', null);
+  const arrival = useArrival({
+    list: portal,
+    reload: refresh,
+    onArrived: () => {
+      setDraft('');
+      setSentUnder(portal);
+    },
+    held: unknownHeld,
+  });
   // One message at a time: a second press while it is on its way sends nothing.
   const sending = useAction(
     'send',
-    (to: string, text: string) => sendMobileMessage(accessToken, to, text),
-    { fallback: 'Unable to send message.', onDone: () => setDraft('') },
+    async (to: string, text: string) => {
+      arrival.clear();
+      const before = portal;
+      setFlying(true);
+      try {
+        await sendMobileMessage(accessToken, to, text);
+        // Cleared here, so a draft kept across the lock goes too once its answer comes.
+        setDraft('');
+      } catch (failure) {
+        if (writeOutcome(failure) === 'unknown') arrival.expect(messageArrived(before, to, text));
+        throw failure;
+      } finally {
+        setFlying(false);
+      }
+    },
+    { fallback: 'Unable to send message.', ignore: isTimedOut, onDone: () => setSentUnder(portal) },
   );
+
+  function edit(text: string) {
+    setSentUnder(null);
+    setDraft(text);
+  }
 
   const rows = useMemo(() => conversationRows(portal), [portal]);
   const recipient = replyRecipient(portal);
@@ -42,7 +82,7 @@ export function Messages() {
   const composable = !!recipient && message !== '';
 
   function send() {
-    if (recipient && message && accessToken) void sending.run(recipient, message);
+    if (recipient && message && accessToken && !flying) void sending.run(recipient, message);
   }
 
   return (
@@ -61,17 +101,20 @@ export function Messages() {
             multiline
             editable={!!recipient}
             value={draft}
-            onChangeText={setDraft}
+            onChangeText={edit}
             placeholder={recipient ? 'Write a message…' : 'Open a booking conversation first'}
             style={styles.input}
           />
-          <SendButton sending={sending.busy} ready={composable} onPress={send} />
+          <SendButton sending={sending.busy || flying} ready={composable} onPress={send} />
         </View>
-        <ErrorLine message={sending.error} />
+        <ErrorLine message={sending.error ?? arrival.message} />
+        {sentUnder === portal ? <SuccessLine message={MESSAGE_SENT} /> : null}
       </View>
     </View>
   );
 }
+
+const MESSAGE_SENT = 'Message sent.';
 
 const conversationId = (row: ConversationRow) => row.id;
 

@@ -171,3 +171,24 @@ export function activityLine(entry: ActivityEntry): string {
 export function isOwnMessage(message: SupportMessage): boolean {
   return message.sender_type === 'affiliate';
 }
+
+/**
+ * The invitation to `recipient` that a list of invitations shows and the list shown when it was sent
+ * (`before`) did not, or null.
+ */
+export function arrivedInvitation(before: readonly Invitation[], recipient: string, invitations: readonly Invitation[]) {
+  const known = new Set(before.map((invitation) => String(invitation.id)));
+  const address = recipient.trim().toLowerCase();
+  return (
+    invitations.find(
+      (invitation) => !known.has(String(invitation.id)) && invitation.recipientEmail.trim().toLowerCase() === address,
+    ) ?? null
+  );
+}
+
+/** Whether a support thread shows the marketer's message `text`, sent when `before` was shown. */
+export function supportMessageArrived(before: readonly SupportMessage[], text: string) {
+  const known = new Set(before.map((message) => String(message.id)));
+  return (thread: { messages: readonly SupportMessage[] }): boolean =>
+    thread.messages.some((message) => !known.has(String(message.id)) && isOwnMessage(message) && message.body === text);
+}

@@ -5,6 +5,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { loadNativePasskeyStatus, loadPushIdentity, revokeRemoteSession, validateRemoteSession } from '../api/session';
 import { isRefusal } from '../api/apiError';
+import { forgetDrafts } from '../async/drafts';
 import type { AuthContextValue, AuthSession, DeviceSecurityState } from './auth.types';
 import { mobileEnv } from '../config/env';
 import { clearNotificationUser, identifyNotificationUser, initializeNotifications } from '../platform/push';
@@ -105,6 +106,8 @@ export function AuthProvider({ children, createClient = createConfiguredClient }
   }, []);
 
   const forgetMember = useCallback(() => {
+    // Whatever the member typed and did not send goes with them.
+    forgetDrafts();
     setUser(null);
     setVerificationToken(null);
     setDeviceSecurity('checking');

@@ -99,3 +99,10 @@ export function completionWidth(profileCompletion: number): `${number}%` {
   const share = Number.isFinite(profileCompletion) ? Math.min(100, Math.max(0, profileCompletion)) : 0;
   return `${share}%`;
 }
+
+/** Whether a portal shows a work sample uploaded when `before` was shown: an image that was not there then. */
+export function workSampleArrived(before: PortalPayload) {
+  const known = new Set(before.role === 'artisan' ? before.data.artisan.portfolioImages : []);
+  return (portal: PortalPayload): boolean =>
+    portal.role === 'artisan' && portal.data.artisan.portfolioImages.some((address) => !known.has(address));
+}

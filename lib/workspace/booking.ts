@@ -1,5 +1,5 @@
 // The booking request a customer sends from an artisan's card: reading the budget and building the record.
-import type { ArtisanListing } from '../api/workspace.schemas';
+import type { ArtisanListing, PortalPayload } from '../api/workspace.schemas';
 import type { BookingRequest } from '../api/workspace';
 
 export const BOOKING_INVALID_MESSAGE = 'Add a short description and a valid budget.';
@@ -42,4 +42,18 @@ export function bookingRequest(artisan: ArtisanListing, jobDescription: string, 
     orderAmount,
     bookingMode: 'direct',
   };
+}
+
+/**
+ * Whether a portal shows the booking request sent when `before` was shown: a booking that was not there
+ * then, with the same artisan and budget.
+ */
+export function bookingArrived(before: PortalPayload | null, request: BookingRequest) {
+  const known = new Set(before?.role === 'account_user' ? before.data.bookings.map((booking) => booking.id) : []);
+  return (portal: PortalPayload): boolean =>
+    portal.role === 'account_user' &&
+    portal.data.bookings.some(
+      (booking) =>
+        !known.has(booking.id) && booking.artisanName === request.artisanName && booking.amount === request.orderAmount,
+    );
 }

@@ -45,3 +45,32 @@ export function replyCaption(rows: readonly ConversationRow[], recipient: string
   if (!recipient) return null;
   return `Replying to ${rows[0]?.name || recipient}`;
 }
+
+const sameAddress = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * Whether a portal shows the message sent to `recipient` when `before` was shown. A customer's list gains
+ * an outbound message of that text; an artisan's conversation with that customer moves on to a preview of
+ * it (a preview may be the message's beginning only).
+ */
+export function messageArrived(before: PortalPayload, recipient: string, text: string) {
+  if (before.role === 'account_user') {
+    const known = new Set(before.data.directMessages.map((message) => message.id));
+    return (portal: PortalPayload): boolean =>
+      portal.role === 'account_user' &&
+      portal.data.directMessages.some(
+        (message) =>
+          !known.has(message.id) && !message.inbound && message.text === text && sameAddress(message.artisanEmail, recipient),
+      );
+  }
+  const last = new Map(before.data.conversations.map((entry) => [entry.key, `${entry.lastMessageAt ?? ''}\n${entry.preview}`]));
+  return (portal: PortalPayload): boolean =>
+    portal.role === 'artisan' &&
+    portal.data.conversations.some(
+      (entry) =>
+        sameAddress(entry.customerEmail, recipient) &&
+        entry.preview !== '' &&
+        text.startsWith(entry.preview.replace(/…$/, '')) &&
+        last.get(entry.key) !== `${entry.lastMessageAt ?? ''}\n${entry.preview}`,
+    );
+}

@@ -73,6 +73,8 @@ export type FailedSend = {
   silent: string;
   /** A multipart upload has its own, longer bound. */
   upload?: boolean;
+  /** The message once the bound has passed: a change that may still have arrived says so. */
+  timedOut?: string;
   /** Opens the screen with the fault on the request, fills it and presses its button. */
   send: (fault: Fault) => Promise<Kept>;
 };
@@ -81,7 +83,14 @@ export type FailedSend = {
  * One send failed at one request: the failure shows, the button is ready again, what was typed stays and the
  * rest of the screen still works; a request that never answers keeps only its button busy until the bound.
  */
-export function itRecoversFromEachFault({ button: name, loud, silent, upload = false, send }: FailedSend) {
+export function itRecoversFromEachFault({
+  button: name,
+  loud,
+  silent,
+  upload = false,
+  timedOut = TIMEOUT_MESSAGE,
+  send,
+}: FailedSend) {
   it.each(LOUD_FAULTS)(`%s: ${loud}`, async (fault) => {
     const kept = await send(fault);
     expect(screen.getByRole('alert')).toHaveTextContent(messageOf(fault));
@@ -99,7 +108,7 @@ export function itRecoversFromEachFault({ button: name, loud, silent, upload = f
     await kept.meanwhile?.();
     kept.values();
     await passTheBound(upload);
-    expect(screen.getByRole('alert')).toHaveTextContent(TIMEOUT_MESSAGE);
+    expect(screen.getByRole('alert')).toHaveTextContent(timedOut);
     expectReady(name);
     kept.values();
     await kept.afterwards?.();
