@@ -194,6 +194,8 @@ type Sending = {
   button: string;
   loud: string;
   silent: string;
+  /** The message once the bound has passed, when it is not the time-out's own. */
+  timedOut?: string;
   /** Opens the portal with the fault on `route`, fills the form and presses its button. */
   send: (route: string, fault: Fault, keptEntries: readonly string[]) => Promise<Kept>;
 };

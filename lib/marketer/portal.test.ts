@@ -14,8 +14,10 @@ import {
   signupTypeFor,
   trackedLink,
   withInvitation,
+  arrivedInvitation,
+  supportMessageArrived,
 } from './portal';
-import type { Invitation, ReferralCampaign } from '../api/marketer.schemas';
+import type { Invitation, ReferralCampaign, SupportMessage } from '../api/marketer.schemas';
 
 function campaign(change: Partial<ReferralCampaign> = {}): ReferralCampaign {
   return {
@@ -175,5 +177,36 @@ describe('texts', () => {
       'SPRING5',
       'Spring',
     ]);
+  });
+});
+
+describe('arrivedInvitation', () => {
+  const to = (id: number, recipientEmail: string): Invitation => ({ ...invitation(id), recipientEmail });
+  const before = [to(1, 'tola@mail.ng')];
+  it.each<[string, Invitation[], number | null]>([
+    ['a new invitation to that address, in any case', [to(2, 'Tola@Mail.ng'), ...before], 2],
+    ['only the invitation sent before', before, null],
+    ['a new invitation to someone else', [to(2, 'kemi@mail.ng'), ...before], null],
+  ])('%s', (_name, after, id) => {
+    expect(arrivedInvitation(before, ' tola@mail.ng ', after)?.id ?? null).toBe(id);
+  });
+});
+
+describe('supportMessageArrived', () => {
+  const message = (id: number, sender_type: string, body: string): SupportMessage => ({
+    id,
+    sender_type,
+    sender_label: sender_type,
+    body,
+    created_at: '',
+  });
+  const before = [message(1, 'affiliate', 'Where is my payout?')];
+  it.each<[string, SupportMessage[], boolean]>([
+    ['a new message of the marketer’s with that text', [...before, message(2, 'affiliate', 'Where is my payout?')], true],
+    ['only the same message as before', before, false],
+    ['a new message of support’s with that text', [...before, message(2, 'admin', 'Where is my payout?')], false],
+    ['a new message of another text', [...before, message(2, 'affiliate', 'Hello')], false],
+  ])('%s', (_name, messages, shown) => {
+    expect(supportMessageArrived(before, 'Where is my payout?')({ messages })).toBe(shown);
   });
 });

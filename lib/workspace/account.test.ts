@@ -5,6 +5,7 @@ import {
   initialProfileForm,
   readExperience,
   splitList,
+  workSampleArrived,
   type ProfileForm,
 } from './account';
 import type { ArtisanPortal, ArtisanRecord, CustomerPortal, CustomerRecord } from '../api/workspace.schemas';
@@ -117,5 +118,16 @@ describe('completionWidth', () => {
     [Number.NaN, '0%'],
   ])('draws %p as %p', (figure, width) => {
     expect(completionWidth(figure)).toBe(width);
+  });
+});
+
+describe('workSampleArrived', () => {
+  const before = artisanPortal({ portfolioImages: ['https://cdn.test/1.jpg'] });
+  it.each<[string, string[], boolean]>([
+    ['a sample that was not there', ['https://cdn.test/1.jpg', 'https://cdn.test/2.jpg'], true],
+    ['the same samples', ['https://cdn.test/1.jpg'], false],
+    ['fewer samples', [], false],
+  ])('%s: %s', (_name, portfolioImages, shown) => {
+    expect(workSampleArrived(before)(artisanPortal({ portfolioImages }))).toBe(shown);
   });
 });

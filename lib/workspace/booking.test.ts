@@ -1,5 +1,5 @@
-import { bookingRequest, readBudget, readDescription } from './booking';
-import type { ArtisanListing } from '../api/workspace.schemas';
+import { bookingArrived, bookingRequest, readBudget, readDescription } from './booking';
+import type { ArtisanListing, CustomerBooking, PortalPayload } from '../api/workspace.schemas';
 
 describe('readBudget', () => {
   it.each([
@@ -45,5 +45,35 @@ it('names the artisan’s specialty as the service, whatever trade led there', (
     jobDescription: 'Fix sink',
     orderAmount: 100,
     bookingMode: 'direct',
+  });
+});
+
+describe('bookingArrived', () => {
+  const request = {
+    artisanId: 'a1',
+    artisanEmail: 'bola@trade.ng',
+    artisanName: 'Bola Tiles',
+    serviceName: 'Tiler',
+    serviceCategory: 'Tiler',
+    jobDescription: 'Retile the bathroom',
+    orderAmount: 25000,
+    bookingMode: 'direct' as const,
+  };
+  const portal = (bookings: Partial<CustomerBooking>[]) =>
+    ({ role: 'account_user', data: { bookings } }) as unknown as PortalPayload;
+  const earlier = { id: 'b1', artisanName: 'Bola Tiles', amount: 25000, title: 'Retile the kitchen' };
+  const before = portal([earlier]);
+
+  it.each<[string, Partial<CustomerBooking>[], boolean]>([
+    ['a new booking with that artisan and budget', [{ id: 'b2', artisanName: 'Bola Tiles', amount: 25000 }, earlier], true],
+    ['only the bookings that were there before', [earlier], false],
+    ['a new booking with another artisan', [{ id: 'b2', artisanName: 'Ada Paints', amount: 25000 }, earlier], false],
+    ['a new booking with another budget', [{ id: 'b2', artisanName: 'Bola Tiles', amount: 30000 }, earlier], false],
+  ])('%s: %s', (_name, bookings, shown) => {
+    expect(bookingArrived(before, request)(portal(bookings))).toBe(shown);
+  });
+
+  it('counts any matching booking when no list was held at the time of sending', () => {
+    expect(bookingArrived(null, request)(before)).toBe(true);
   });
 });

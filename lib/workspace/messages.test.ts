@@ -1,4 +1,4 @@
-import { conversationRows, replyCaption, replyRecipient } from './messages';
+import { conversationRows, messageArrived, replyCaption, replyRecipient } from './messages';
 import type { ArtisanPortal, Conversation, CustomerPortal, DirectMessage } from '../api/workspace.schemas';
 
 function customer(directMessages: DirectMessage[]): CustomerPortal {
@@ -66,5 +66,33 @@ describe('replyCaption', () => {
     ['says nothing without a recipient', rows, null, null],
   ])('%s', (_case, shown, recipient, expected) => {
     expect(replyCaption(shown, recipient)).toBe(expected);
+  });
+});
+
+describe('messageArrived', () => {
+  const sent = { artisanName: 'Bola', artisanEmail: 'Bola@Trade.ng', inbound: false, readAt: null, createdAt: null };
+  const customerBefore = customer([{ ...sent, id: 'm1', text: 'On my way' }]);
+
+  it.each<[string, DirectMessage[], boolean]>([
+    ['a new outbound message of that text to that artisan', [{ ...sent, id: 'm1', text: 'On my way' }, { ...sent, id: 'm2', text: 'On my way' }], true],
+    ['only the same message as before', [{ ...sent, id: 'm1', text: 'On my way' }], false],
+    ['a new message from the artisan', [{ ...sent, id: 'm2', text: 'On my way', inbound: true }], false],
+    ['a new message to another artisan', [{ ...sent, id: 'm2', text: 'On my way', artisanEmail: 'ada@trade.ng' }], false],
+    ['a new message of another text', [{ ...sent, id: 'm2', text: 'Running late' }], false],
+  ])('customer, %s: %s', (_name, after, shown) => {
+    expect(messageArrived(customerBefore, 'bola@trade.ng', 'On my way')(customer(after))).toBe(shown);
+  });
+
+  const talk = { key: 'c1', customerName: 'Ada', customerEmail: 'ada@mail.ng', unreadCount: 0 };
+  const artisanBefore = artisan([{ ...talk, preview: 'See you', lastMessageAt: '2026-03-01T09:00:00Z' }]);
+
+  it.each<[string, Conversation[], boolean]>([
+    ['the conversation moved on to that text', [{ ...talk, preview: 'On my way now', lastMessageAt: '2026-03-02T09:00:00Z' }], true],
+    ['the conversation moved on to a cut preview of it', [{ ...talk, preview: 'On my…', lastMessageAt: '2026-03-02T09:00:00Z' }], true],
+    ['the same text again, sent later', [{ ...talk, preview: 'See you', lastMessageAt: '2026-03-02T09:00:00Z' }], false],
+    ['the conversation as it was', [{ ...talk, preview: 'See you', lastMessageAt: '2026-03-01T09:00:00Z' }], false],
+    ['another customer’s conversation with that text', [{ ...talk, key: 'c2', customerEmail: 'bayo@mail.ng', preview: 'On my way now', lastMessageAt: null }], false],
+  ])('artisan, %s: %s', (_name, after, shown) => {
+    expect(messageArrived(artisanBefore, 'ada@mail.ng', 'On my way now')(artisan(after))).toBe(shown);
   });
 });
