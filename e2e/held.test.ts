@@ -18,11 +18,13 @@ import {
   type RequestFilter,
 } from './harness';
 import type { LoggedRequest } from '../demo-api/store';
+import { ARRIVAL_CHECK_WAITS_MS } from '../lib/async/arrival';
 
 // Requests whose answers the demo API holds back: a repeated press sends nothing more, and a request past
 // the app's bound ends with its message while the late answer changes nothing.
 
 const TIMEOUT_MESSAGE = 'The server did not answer in time. Check your connection and try again.';
+const UNKNOWN_OUTCOME_MESSAGE = 'The server did not answer in time. It may still have arrived: check before sending again.';
 
 /** The first matching request the demo API logged, once `ready` holds for it (arrived, by default). */
 async function firstRequest(filter: RequestFilter, ready: (entry: LoggedRequest) => boolean = () => true) {
@@ -80,4 +82,36 @@ appTest('a sign-in held past the bound ends with its message, and its late answe
   assert.equal(answered.status, 200, 'the held sign-in was answered after all');
   await waitForPath(app, '/login');
   await visible(text(app, TIMEOUT_MESSAGE));
+});
+
+appTest('a booking request past the bound may have arrived: once the reloaded portal shows it, the form is cleared', async () => {
+  const app = await openApp('/login');
+  const { page } = app;
+  await page.clock.install();
+  await signInToWorkspace(app, 'customer');
+  await (await visible(page.getByRole('tab', { name: 'Find' }))).click();
+  await (await visible(text(app, 'Hairstylist/Barber'))).click();
+  await press(app, 'Request booking');
+  await fill(app, 'Describe the work', 'Cornrows for the naming ceremony');
+  await fill(app, 'Budget (₦)', '18,500');
+
+  const bookings = { method: 'POST', path: '/api/mobile/bookings' };
+  await holdNext(bookings);
+  await press(app, 'Send request');
+  await firstRequest(bookings);
+  await page.clock.fastForward(30_000);
+  await visible(text(app, UNKNOWN_OUTCOME_MESSAGE));
+  assert.equal(await text(app, TIMEOUT_MESSAGE).count(), 0);
+
+  // The server makes the booking after all; the next look at the portal finds it.
+  await releaseHeld();
+  const answered = await firstRequest(bookings, (entry) => entry.status !== undefined);
+  assert.equal(answered.status, 201);
+  await page.clock.fastForward(Math.max(...ARRIVAL_CHECK_WAITS_MS));
+  await visible(text(app, 'Booking request sent successfully.'));
+  assert.equal(await text(app, UNKNOWN_OUTCOME_MESSAGE).count(), 0);
+  assert.equal(await button(app, 'Send request').count(), 0, 'the form is closed: nothing is left to send again');
+  assert.equal((await requestLog(bookings)).length, 1);
+  const reloads = await requestLog({ method: 'GET', path: '/api/mobile/portal', since: answered.id });
+  assert.ok(reloads.length > 0, 'the portal was loaded again after the booking was made');
 });

@@ -18,12 +18,16 @@ const twoArtisans = customerPortal([
   { id: 'm2', artisanName: 'amaka', artisanEmail: 'amaka@trade.ng', text: 'Latest', inbound: true },
 ]);
 
-function show(portal: PortalPayload) {
-  render(
+function inWorkspace(portal: PortalPayload) {
+  return (
     <InWorkspace accessToken="token" portal={portal}>
       <Messages />
-    </InWorkspace>,
+    </InWorkspace>
   );
+}
+
+function show(portal: PortalPayload) {
+  render(inWorkspace(portal));
 }
 
 const field = () => screen.getByLabelText('Message');
@@ -113,5 +117,20 @@ describe('Messages', () => {
     fireEvent.press(sendButton());
     expect(send).toHaveBeenCalledTimes(2);
     await act(async () => answers[1]({}));
+  });
+
+  it.each([
+    ['the draft is edited again', () => fireEvent.changeText(field(), 'A')],
+    ['the list is reloaded', (view: ReturnType<typeof render>) => view.rerender(inWorkspace({ ...twoArtisans }))],
+  ])('says "Message sent." politely after a send, until %s', async (_name, next) => {
+    send.mockResolvedValue({});
+    const view = render(inWorkspace(twoArtisans));
+    fireEvent.changeText(field(), 'On my way');
+    fireEvent.press(sendButton());
+    const line = await screen.findByText('Message sent.');
+    expect(line.props['aria-live']).toBe('polite');
+    expect(send).toHaveBeenCalledTimes(1);
+    act(() => next(view));
+    expect(screen.queryByText('Message sent.')).toBeNull();
   });
 });
