@@ -5,6 +5,8 @@ import { Support } from './Support';
 import { readAnswer } from '../../lib/api/reading';
 import { marketerAnswers, type SupportThread } from '../../lib/api/marketer.schemas';
 import { MarketerTokenProvider } from './MarketerToken';
+import { TIMEOUT_MESSAGE } from '../../lib/api/requestTimeout';
+import { UNKNOWN_OUTCOME_MESSAGE } from '../../lib/async/arrival';
 
 jest.mock('../../lib/api/marketer');
 
@@ -114,4 +116,44 @@ it('keeps a sent message when a reload that started before the send answers afte
   await act(async () => fireEvent.press(sendButton()));
   await act(async () => answerReload({ messages: [message(1, 'admin', 'Welcome')] }));
   expect(screen.getByText('Hello')).toBeOnTheScreen();
+});
+
+describe('a message whose answer never came', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const settleTimers = () =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+
+  it('may have arrived: the reloaded thread shows it, and the draft clears', async () => {
+    loadSupport.mockResolvedValueOnce({ messages: [message(1, 'admin', 'Hi Ada')] });
+    await openSupport();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Where is my payout?');
+    sendMessage.mockRejectedValueOnce(new Error(TIMEOUT_MESSAGE));
+    loadSupport.mockResolvedValueOnce({
+      messages: [message(1, 'admin', 'Hi Ada'), message(2, 'affiliate', 'Where is my payout?')],
+    });
+    await act(async () => fireEvent.press(sendButton()));
+    // The thread is loaded again at once.
+    await settleTimers();
+    expect(loadSupport).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Where is my payout?')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(sendMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('missing from the reloaded thread, stays with the warning', async () => {
+    loadSupport.mockResolvedValue({ messages: [message(1, 'admin', 'Hi Ada')] });
+    await openSupport();
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Where is my payout?');
+    sendMessage.mockRejectedValueOnce(new Error(TIMEOUT_MESSAGE));
+    await act(async () => fireEvent.press(sendButton()));
+    await settleTimers();
+    expect(screen.getByRole('alert')).toHaveTextContent(UNKNOWN_OUTCOME_MESSAGE);
+    expect(screen.getByLabelText('Message').props.value).toBe('Where is my payout?');
+    expect(sendButton()).toBeEnabled();
+  });
 });
