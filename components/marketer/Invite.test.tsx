@@ -7,6 +7,8 @@ import { share } from '../../lib/platform/share';
 import { marketerAnswers, type InvitationAnswer, type MarketerDashboardAnswer } from '../../lib/api/marketer.schemas';
 import { Dashboard } from './Dashboard';
 import { MarketerTokenProvider } from './MarketerToken';
+import { TIMEOUT_MESSAGE } from '../../lib/api/requestTimeout';
+import { UNKNOWN_OUTCOME_MESSAGE } from '../../lib/async/arrival';
 
 jest.mock('../../lib/api/marketer');
 
@@ -170,4 +172,29 @@ it('keeps a sent invitation when a refresh that started before it answers afterw
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
   expect(screen.getAllByText('joy@server.test')).toHaveLength(1);
   expect(screen.queryByText('p2@mail.test')).toBeNull();
+});
+
+describe('an invitation whose answer never came', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('says it may have been sent, and once the reloaded dashboard lists it, clears as after an answer', async () => {
+    openInvite();
+    fireEvent.press(screen.getByRole('button', { name: 'Artisan' }));
+    fireEvent.changeText(recipientField(), ' Joy@Mail.test ');
+    sendInvitation.mockRejectedValueOnce(new Error(TIMEOUT_MESSAGE));
+    loadDashboard.mockResolvedValueOnce({
+      dashboard: dashboardOf({ referralCodes: campaigns, invitations: [invitation(7, 'joy@mail.test'), invitation(1)] }),
+    });
+    await act(async () => fireEvent.press(sendButton()));
+    expect(screen.getByRole('alert')).toHaveTextContent(UNKNOWN_OUTCOME_MESSAGE);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(loadDashboard).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Invitation sent to joy@mail.test.')).toBeOnTheScreen();
+    expect(recipientField().props.value).toBe('');
+    expect(screen.queryByText(UNKNOWN_OUTCOME_MESSAGE)).toBeNull();
+    expect(sendInvitation).toHaveBeenCalledTimes(1);
+  });
 });
