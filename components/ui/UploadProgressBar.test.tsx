@@ -37,7 +37,7 @@ describe('an upload’s progress row', () => {
 
   it.each([
     ['before the last byte: Cancel takes the request back', { sent: 99 * KB, total: 100 * KB }, 'Cancel', true],
-    ['no sooner than the total is known', { sent: 0, total: 0 }, 'Cancel', true],
+    ['while the total is not known yet: Cancel', { sent: 0, total: 0 }, 'Cancel', true],
     ['after the last byte: a disabled “Finishing…” while the answer is awaited', { sent: 100 * KB, total: 100 * KB }, 'Finishing…', false],
   ])('%s', (_case, progress, label, cancels) => {
     const onCancel = jest.fn();
