@@ -18,7 +18,8 @@ const password = 'new-member-1';
 
 const files = mkdtempSync(join(tmpdir(), 'corvanto-slow-'));
 after(() => rmSync(files, { recursive: true, force: true }));
-// Noise does not compress: about 2 MB of photo, under the pixel limit, so it is sent as it is.
+// Noise does not compress: about 2 MB of photo, under the pixel limit, so it leaves as a JPEG copy of about
+// half a megabyte.
 const heavyPhoto = join(files, 'me.png');
 writeFileSync(heavyPhoto, encodePng(900, 780, randomBytes(900 * 780 * 3)));
 // Wider than the pixel limit, so it leaves as a scaled JPEG copy.
@@ -48,6 +49,38 @@ async function pickFile(app: App, label: string, path: string, shownName: string
   await visible(shown(button(app, `${label}: ${shownName}`)));
 }
 
+/** A byte figure as the screen writes it ("640 KB", "1.2 MB"), and the most it may be rounded down by. */
+function bytesOf(figure: string): [number, number] {
+  const [, value, unit] = /^([\d.]+) (KB|MB)$/.exec(figure) ?? [];
+  const scale = unit === 'MB' ? 1024 * 1024 : 1024;
+  return [Number(value) * scale, unit === 'MB' ? scale / 10 : scale];
+}
+
+const bytesPattern = /^\d+(\.\d)? (KB|MB) of \d+(\.\d)? (KB|MB)$/;
+
+/**
+ * The figures of a running upload, read at one moment, tell one story: the percentage shown is the share of
+ * the bytes shown, while the polite live region has it in steps of ten.
+ */
+async function figuresAgree(app: App): Promise<void> {
+  // One pass over the page's leaf texts (no helper functions inside: the page gets this code as it is).
+  const figures = await app.page.evaluate((pattern) => {
+    const found = { status: '', spoken: '', bytes: '' };
+    for (const element of Array.from(document.querySelectorAll('div'))) {
+      const value = element.childElementCount === 0 ? (element.textContent ?? '') : '';
+      const live = element.getAttribute('aria-live') === 'polite';
+      if (/^Uploading… \d+%$/.test(value)) found[live ? 'spoken' : 'status'] = value;
+      else if (new RegExp(pattern).test(value)) found.bytes = value;
+    }
+    return found;
+  }, bytesPattern.source);
+  const percent = Number(/\d+/.exec(figures.status)?.[0]);
+  const [[sent, sentStep], [total, totalStep]] = figures.bytes.split(' of ').map(bytesOf);
+  const slack = (100 * (sentStep + totalStep)) / total + 1;
+  assert.ok(total > 0 && Math.abs(percent - (100 * sent) / total) < slack, `"${figures.status}" beside "${figures.bytes}"`);
+  assert.equal(figures.spoken, `Uploading… ${Math.floor(percent / 10) * 10}%`);
+}
+
 /** Chromium's own network throttling: about 40 KB/s each way, or no limit. */
 async function throttle(app: App, slow: boolean): Promise<void> {
   await app.cdp.send('Network.enable');
@@ -72,7 +105,7 @@ appTest('an artisan registration on a slow link shows its progress, and Cancel k
   await choose(app, 'Primary trade', 'Tiler');
   await fill(app, 'Password', password);
   await fill(app, 'Confirm password', password);
-  await pickFile(app, 'Personal profile photo', heavyPhoto, 'me.png');
+  await pickFile(app, 'Personal profile photo', heavyPhoto, 'me.jpg');
   const confirmation = shown(app.page.getByRole('switch', { name: 'I confirm this is a current photo of me, not a logo.' }));
   await (await visible(confirmation)).click();
   await pickFile(app, 'NIN slip or card', wideSlip, 'nin-slip.jpg');
@@ -81,15 +114,16 @@ appTest('an artisan registration on a slow link shows its progress, and Cancel k
   await press(app, 'Create artisan account');
   const bar = shown(app.page.getByRole('progressbar', { name: 'Upload progress' }));
   await visible(bar);
-  await visible(shown(text(app, /^\d+(\.\d)? (KB|MB) of 2\.\d MB$/)));
+  await visible(shown(text(app, bytesPattern)));
   await visible(shown(text(app, /^Uploading… \d+%$/)));
+  await figuresAgree(app);
   await press(app, 'Cancel');
 
   await bar.waitFor({ state: 'detached' });
   assert.equal(await shown(app.page.getByRole('alert')).count(), 0, 'a cancelled upload shows no message');
   assert.equal(await shown(app.page.getByLabel('Full name', { exact: true })).inputValue(), 'Kemi Ade');
   assert.equal(await shown(app.page.getByLabel('Password', { exact: true })).inputValue(), password);
-  await visible(shown(button(app, 'Personal profile photo: me.png')));
+  await visible(shown(button(app, 'Personal profile photo: me.jpg')));
   await visible(shown(button(app, 'NIN slip or card: nin-slip.jpg')));
   assert.equal(await confirmation.getAttribute('aria-checked'), 'true');
   // The server saw at most the cut-off start of the body, and registered nobody.
@@ -106,7 +140,7 @@ appTest('an artisan registration on a slow link shows its progress, and Cancel k
   assert.deepEqual(
     fileParts.map(({ name, file }) => [name, file.name, file.type]),
     [
-      ['photo', 'me.png', 'image/png'],
+      ['photo', 'me.jpg', 'image/jpeg'],
       ['kyc_nin-slip', 'nin-slip.jpg', 'image/jpeg'],
     ],
   );
@@ -128,7 +162,8 @@ appTest('a work sample on a slow link shows its progress under the button, and C
   await (await chooser).setFiles(heavyPhoto);
   const bar = shown(app.page.getByRole('progressbar', { name: 'Upload progress' }));
   await visible(bar);
-  await visible(shown(text(app, /^\d+(\.\d)? (KB|MB) of 2\.\d MB$/)));
+  await visible(shown(text(app, bytesPattern)));
+  await figuresAgree(app);
   await press(app, 'Cancel');
 
   await bar.waitFor({ state: 'detached' });

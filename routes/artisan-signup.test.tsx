@@ -221,6 +221,20 @@ it('asks for photo access when it is refused and shows nothing for a cancelled p
 });
 
 it.each([
+  ['Personal profile photo', 'The personal photo is too large. Choose a smaller image.'],
+  ['NIN slip or card', 'The NIN slip or card is too large. Choose a smaller image.'],
+])('refuses a %s past the upload limits that could not be scaled, keeping the image picked before', async (label, message) => {
+  await show();
+  nextPick({ uri: 'file:///before.jpg', fileName: 'before.jpg', mimeType: 'image/jpeg' });
+  await pick(label);
+  pickImage.mockResolvedValueOnce('too-large');
+  await pick(label);
+  expect(screen.getByRole('alert')).toHaveTextContent(message);
+  expect(screen.getByRole('button', { name: `${label}: before.jpg` })).toBeOnTheScreen();
+  expect(register).not.toHaveBeenCalled();
+});
+
+it.each([
   ['the locations', () => loadLocations.mockRejectedValue(new Error('down'))],
   ['only the service catalogue', () => loadCatalog.mockRejectedValue(new Error('down'))],
 ])('when %s cannot be loaded, shows the failure and sets neither list', async (_case, failLoad) => {
@@ -331,7 +345,7 @@ it('shows the upload’s progress, and Cancel stops it and leaves the whole form
   fireEvent.press(submitButton());
   act(() => watch.onProgress?.({ sent: 1.2 * 1024 * 1024, total: 4.8 * 1024 * 1024 }));
 
-  expect(screen.getByText('Uploading… 20%')).toBeOnTheScreen();
+  expect(screen.getByText('Uploading… 25%')).toBeOnTheScreen();
   expect(screen.getByText('1.2 MB of 4.8 MB')).toBeOnTheScreen();
   expect(screen.getByRole('progressbar', { name: 'Upload progress' })).toHaveProp('aria-valuenow', 25);
   expect(submitButton()).toBeDisabled();

@@ -23,6 +23,7 @@ import type { PickedImage } from '../../lib/api/formFile.types';
 import { useAction } from '../../lib/async/useAction';
 import { useSignupForm } from '../../lib/signup/useSignupForm';
 import type { UploadProgress } from '../../lib/api/uploadRequest';
+import { TOO_LARGE_MESSAGES } from '../../lib/uploads/uploadLimits';
 
 const OPTIONS_FAILED = 'Unable to load registration options.';
 const PHOTO_ACCESS_REQUIRED = 'Photo access is required.';
@@ -83,6 +84,8 @@ export default function ArtisanSignup() {
       onDone: (picked, slot) => {
         if (!picked) return;
         if (picked === 'denied') setError(PHOTO_ACCESS_REQUIRED);
+        // A refused image replaces nothing: the slot keeps what it had.
+        else if (picked === 'too-large') setError(TOO_LARGE_MESSAGES[slot]);
         else if (slot === 'photo') setPhoto(picked);
         else setNinSlip(picked);
       },
@@ -137,6 +140,7 @@ export default function ArtisanSignup() {
         <Upload
           label="Personal profile photo"
           fileName={photo?.fileName}
+          imageUri={photo?.uri}
           onPress={() => void pickImage.run('photo')}
           {...mark('photo')}
         />
@@ -149,6 +153,7 @@ export default function ArtisanSignup() {
         <Upload
           label="NIN slip or card"
           fileName={ninSlip?.fileName}
+          imageUri={ninSlip?.uri}
           onPress={() => void pickImage.run('nin')}
           {...mark('nin')}
         />

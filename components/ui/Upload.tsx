@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../lib/theme/brand';
 import { radius, space, type } from '../../lib/theme/tokens';
@@ -8,14 +8,17 @@ type Props = {
   label: string;
   /** The picked file's name; nothing while no file is picked. */
   fileName?: string | null;
+  /** The picked file's local address, drawn as a thumbnail in place of its name. */
+  imageUri?: string | null;
   onPress: () => void;
   /** Marks a file that still needs picking: the outline in the danger colour, and invalid for assistive technology. */
   invalid?: boolean;
   anchorRef?: Ref<View>;
 };
 
-// A label above a dashed box that shows the picked file, or invites a pick.
-export function Upload({ label, fileName, onPress, invalid = false, anchorRef }: Props) {
+// A label above a dashed box that shows the picked image as a thumbnail (its file name is what assistive
+// technology reads), the file name when there is no image to draw, or an invitation to pick.
+export function Upload({ label, fileName, imageUri, onPress, invalid = false, anchorRef }: Props) {
   const shown = fileName || 'Choose image';
   return (
     <View ref={anchorRef} style={styles.wrap}>
@@ -27,9 +30,13 @@ export function Upload({ label, fileName, onPress, invalid = false, anchorRef }:
         onPress={onPress}
         style={({ pressed }) => [styles.box, invalid && styles.invalid, pressed && styles.pressed]}
       >
-        <Text style={[styles.text, fileName ? styles.picked : null]} numberOfLines={1}>
-          {shown}
-        </Text>
+        {fileName && imageUri ? (
+          <Image source={{ uri: imageUri }} style={styles.thumbnail} resizeMode="contain" alt={fileName} aria-label={fileName} />
+        ) : (
+          <Text style={[styles.text, fileName ? styles.picked : null]} numberOfLines={1}>
+            {shown}
+          </Text>
+        )}
       </Pressable>
     </View>
   );
@@ -53,5 +60,6 @@ const styles = StyleSheet.create({
   invalid: { borderColor: brand.danger },
   text: { color: brand.forestSoft, fontSize: type.body, fontWeight: '700' },
   picked: { color: brand.ink },
+  thumbnail: { width: 128, height: 96, borderRadius: radius.sm },
   pressed: { opacity: 0.8 },
 });

@@ -182,6 +182,7 @@ describe('Account', () => {
 
   it.each([
     ['denied', 'Allow photo access to upload work samples.'],
+    ['too-large', 'The work sample is too large. Choose a smaller image.'],
     [null, null],
   ] as const)('reports a pick of %p with %p', async (pick, message) => {
     pickImage.mockResolvedValue(pick);

@@ -25,6 +25,7 @@ import { useAction } from '../../lib/async/useAction';
 import { failureText } from '../../lib/format/text';
 import { useAccessToken } from '../../lib/session/useAccessToken';
 import { isUploadCancelled, type UploadProgress } from '../../lib/api/uploadRequest';
+import { TOO_LARGE_MESSAGES } from '../../lib/uploads/uploadLimits';
 import { AddressText } from '../ui/AddressText';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
@@ -101,6 +102,7 @@ export function Account() {
         .pickImage({ cropAspect: [4, 3], fallbackName: `work-sample-${Date.now()}.jpg` })
         .catch(() => null);
       if (image === 'denied') throw new Error('Allow photo access to upload work samples.');
+      if (image === 'too-large') throw new Error(TOO_LARGE_MESSAGES.workSample);
       if (!image) return;
       sampleArrival.clear();
       setUploading(true);

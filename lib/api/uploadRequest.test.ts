@@ -108,6 +108,17 @@ describe('boundedUpload', () => {
     expect(progress.at(-1)).toBeNull();
   });
 
+  it('ignores a cancel once the last byte has left, and ends with the answer', async () => {
+    const controller = new AbortController();
+    const { progress, outcome, xhr } = start(controller.signal);
+    xhr.sent(1000, 1000);
+    controller.abort();
+    expect(xhr.aborted).toBe(false);
+    xhr.answer(201, '{"ok":true}');
+    await expect(outcome).resolves.toEqual({ status: 201, body: '{"ok":true}' });
+    expect(progress).toEqual([{ sent: 0, total: 0 }, { sent: 1000, total: 1000 }, null]);
+  });
+
   it('does not start when cancelled already', async () => {
     const controller = new AbortController();
     controller.abort();

@@ -7,7 +7,10 @@ import { NULL_BODY_STATUSES, UPLOAD_STALL_TIMEOUT_MS, withDeadline } from './req
 /** Bytes of the request body handed to the network so far, of `total` (0 while the total is not known). */
 export type UploadProgress = { sent: number; total: number };
 
-/** What a screen hands an upload: where progress goes (null once the upload is over) and how to cancel it. */
+/**
+ * What a screen hands an upload: where progress goes (null once the upload is over) and how to cancel it.
+ * A cancel counts only until the last byte has left; after that the upload runs on to its answer.
+ */
 export type UploadWatch = {
   onProgress?: (progress: UploadProgress | null) => void;
   signal?: AbortSignal;
@@ -38,8 +41,12 @@ export function boundedUpload(url: string, request: UploadRequest, watch: Upload
   const upload = withDeadline(UPLOAD_STALL_TIMEOUT_MS, (deadline, restart) =>
     new Promise<Response>((resolve, reject) => {
       const xhr = new XMLHttpRequest();
+      // Set once the last byte of the body has left: a cancel can no longer take the request back, so from
+      // then on it is ignored and the answer awaited.
+      let bodyLeft = false;
       const stop = () => xhr.abort();
       const cancelled = () => {
+        if (bodyLeft) return;
         reject(new UploadCancelled());
         xhr.abort();
       };
@@ -54,7 +61,9 @@ export function boundedUpload(url: string, request: UploadRequest, watch: Upload
       for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
       xhr.upload.onprogress = (event) => {
         restart();
-        if (event.total > 0) onProgress?.({ sent: Math.min(event.loaded, event.total), total: event.total });
+        if (event.total <= 0) return;
+        if (event.loaded >= event.total) bodyLeft = true;
+        onProgress?.({ sent: Math.min(event.loaded, event.total), total: event.total });
       };
       // Bytes of the answer arriving count as movement too.
       xhr.onprogress = restart;

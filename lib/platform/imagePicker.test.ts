@@ -75,8 +75,10 @@ describe('imagePicker.pickImage', () => {
   });
 });
 
-it('hands the picked photo with its size to the upload fitting and answers with the fitted copy', async () => {
-  const fitted = { uri: 'file:///fitted.jpg', fileName: 'slip.jpg', mimeType: 'image/jpeg' };
+it.each([
+  ['the fitted copy', { uri: 'file:///fitted.jpg', fileName: 'slip.jpg', mimeType: 'image/jpeg' }],
+  ['the refusal of an image that cannot be scaled', 'too-large' as const],
+])('hands the picked photo with its size to the upload fitting and answers with %s', async (_case, fitted) => {
   jest.mocked(imageResize.fitForUpload).mockResolvedValueOnce(fitted);
   picked({ uri: 'file:///slip.png', fileName: 'slip.png', mimeType: 'image/png', width: 4000, height: 3000, fileSize: 7_000_000 });
   await expect(imagePicker.pickImage({ fallbackName: 'nin.jpg' })).resolves.toEqual(fitted);

@@ -3,8 +3,9 @@ import { imageResize } from './imageResize';
 
 const QUALITY = 0.85;
 
-// Asks for photo-library access, then lets the member pick one image from it. A photo over the upload limits
-// comes back as a scaled copy, so less leaves the phone. The picker module arrives with the first pick.
+// Asks for photo-library access, then lets the member pick one image from it. A photo over the fitting
+// thresholds comes back as a scaled copy, so less leaves the phone; one that cannot be scaled past the upload
+// limits comes back refused. The picker module arrives with the first pick.
 async function pickImage({ cropAspect, fallbackName }: ImagePickOptions): Promise<ImagePickResult> {
   const ImagePicker = await import('expo-image-picker');
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();

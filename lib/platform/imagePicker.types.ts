@@ -7,8 +7,11 @@ export type ImagePickOptions = {
   fallbackName: string;
 };
 
-/** 'denied' when photo access was refused, null when the pick was cancelled. */
-export type ImagePickResult = PickedImage | 'denied' | null;
+/**
+ * 'denied' when photo access was refused, 'too-large' for an image past the upload limits that could not be
+ * scaled, null when the pick was cancelled.
+ */
+export type ImagePickResult = PickedImage | 'denied' | 'too-large' | null;
 
 export type ImagePickerAdapter = {
   pickImage: (options: ImagePickOptions) => Promise<ImagePickResult>;

@@ -1,7 +1,15 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 
 import { imageResize } from './imageResize';
-import { fittedResize, jpegName, MAX_UPLOAD_BYTES, needsFitting } from '../uploads/uploadLimits';
+import {
+  FIT_ABOVE_BYTES,
+  fittedResize,
+  jpegName,
+  MAX_UPLOAD_BYTES,
+  needsFitting,
+  overLimits,
+  tooLargeToDecode,
+} from '../uploads/uploadLimits';
 
 // A stand-in for the manipulator: decoding gives an image of the size the test sets, and every step is recorded.
 const steps: unknown[] = [];
@@ -50,14 +58,28 @@ beforeEach(() => {
 });
 
 describe('upload limits', () => {
+  // Whether an image is scaled before it leaves, and whether it may leave unscaled when scaling fails.
   it.each([
-    [2000, 1500, 5 * 1024 * 1024, false],
-    [2001, 1500, 100_000, true],
-    [1500, 2001, undefined, true],
-    [1200, 900, MAX_UPLOAD_BYTES + 1, true],
-    [0, 0, undefined, false],
-  ])('%i×%i px of %p bytes needs fitting: %p', (width, height, fileSize, expected) => {
-    expect(needsFitting(width, height, fileSize)).toBe(expected);
+    [2000, 1500, FIT_ABOVE_BYTES, false, false],
+    [900, 780, FIT_ABOVE_BYTES + 1, true, false],
+    [1600, 1200, 2.1 * 1024 * 1024, true, false],
+    [2000, 1500, MAX_UPLOAD_BYTES, true, false],
+    [2001, 1500, 100_000, true, true],
+    [1500, 2001, undefined, true, true],
+    [1200, 900, MAX_UPLOAD_BYTES + 1, true, true],
+    [0, 0, undefined, false, false],
+  ])('%i×%i px of %p bytes: fitted %p, past the limits %p', (width, height, fileSize, fitted, past) => {
+    expect(needsFitting(width, height, fileSize)).toBe(fitted);
+    expect(overLimits(width, height, fileSize)).toBe(past);
+  });
+
+  it.each([
+    [12_000, 8_000, false],
+    [10_000, 10_000, false],
+    [10_001, 10_000, true],
+    [30_000, 30_000, true],
+  ])('%i×%i px is too large to decode: %p', (width, height, expected) => {
+    expect(tooLargeToDecode(width, height)).toBe(expected);
   });
 
   it.each([
@@ -113,8 +135,28 @@ describe('imageResize.fitForUpload', () => {
     await expect(imageResize.fitForUpload({ ...picked, width: 0, height: 0 })).resolves.toMatchObject({ fileName: 'slip.jpg' });
   });
 
-  it('sends the image as picked when it cannot be scaled', async () => {
+  it('scales a photo just over a megabyte that is small enough in pixels, re-encoding it only', async () => {
+    decodedSize = { width: 900, height: 780 };
+    const fitted = await imageResize.fitForUpload({ ...picked, ...decodedSize, fileSize: 2_100_000 });
+    expect(fitted).toEqual({ uri: 'file:///fitted.jpg', fileName: 'slip.jpg', mimeType: 'image/jpeg' });
+    expect(steps).toEqual([['open', 'file:///slip.png'], ['save', { compress: 0.85, format: 'jpeg' }]]);
+  });
+
+  it('refuses an image that declares more pixels than the phone decodes, without opening it', async () => {
+    await expect(imageResize.fitForUpload({ ...picked, width: 30_000, height: 30_000, fileSize: 109_000 })).resolves.toBe(
+      'too-large',
+    );
+    expect(steps).toEqual([]);
+  });
+
+  // When decoding or saving fails: only a photo that was scaled for the link's sake goes as picked.
+  it.each([
+    ['past the pixel limit', { width: 5000, height: 4000 }, 'too-large'],
+    ['past the byte limit', { width: 1600, height: 1200, fileSize: MAX_UPLOAD_BYTES + 1 }, 'too-large'],
+    ['of a size nothing could read', { width: 0, height: 0, fileSize: 109_000 }, 'too-large'],
+    ['only over a megabyte', { width: 1600, height: 1200, fileSize: 2_100_000 }, picked],
+  ])('an image %s that cannot be scaled is answered with %p', async (_case, known, expected) => {
     failing = true;
-    await expect(imageResize.fitForUpload({ ...picked, width: 5000, height: 4000 })).resolves.toEqual(picked);
+    await expect(imageResize.fitForUpload({ ...picked, ...known })).resolves.toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
-// How an upload's progress reads on screen: a whole percentage, the bytes sent of the total, and the coarser
-// steps at which assistive technology is told.
+// How an upload's progress reads on screen: a whole percentage, the bytes sent of the total, the coarser
+// steps at which assistive technology is told, and whether the whole body has left.
 
 import type { UploadProgress } from '../api/uploadRequest';
 
@@ -27,4 +27,9 @@ export function byteSize(bytes: number): string {
 export function progressBytes(progress: UploadProgress): string {
   if (progress.total <= 0) return '';
   return `${byteSize(progress.sent)} of ${byteSize(progress.total)}`;
+}
+
+/** Whether every byte of the body has left: the request can no longer be taken back, only answered. */
+export function bodySent({ sent, total }: UploadProgress): boolean {
+  return total > 0 && sent >= total;
 }
