@@ -50,7 +50,7 @@ function WorkspaceDataOf({
     error: null,
     refreshing: false,
     refresh: async () => {
-      refresh();
+      await refresh();
     },
   };
   return <WorkspaceDataProvider value={value}>{children}</WorkspaceDataProvider>;
