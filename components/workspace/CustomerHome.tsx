@@ -9,9 +9,9 @@ import { Hero } from '../ui/Hero';
 import { Metric } from '../ui/Metric';
 import { PressPlaces } from '../ui/PressPlaces';
 import { SectionHeader } from '../ui/SectionHeader';
-import { usePortalData } from './WorkspaceData';
+import { usePortalData, useWorkspaceData } from './WorkspaceData';
 import { BookingEntry } from './BookingEntry';
-import { CompletionConfirm, useCompletionConfirmations } from './CompletionConfirm';
+import { CompletionConfirm } from './CompletionConfirm';
 
 type Props = { onOpenWork: () => void };
 
@@ -22,7 +22,7 @@ export const CustomerHome = memo(function CustomerHome({ onOpenWork }: Props) {
   const data = usePortalData('account_user');
   const recent = data.bookings.slice(0, RECENT_COUNT);
   const recentKeys = rowKeys(recent.map((booking) => booking.id));
-  const confirmations = useCompletionConfirmations();
+  const { confirmations } = useWorkspaceData();
 
   return (
     <View style={styles.stack}>

@@ -11,7 +11,8 @@ import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';
 import { FitText } from '../../ui/FitText';
 import { BookingEntry } from '../BookingEntry';
-import { CompletionConfirm, useCompletionConfirmations } from '../CompletionConfirm';
+import { CompletionConfirm } from '../CompletionConfirm';
+import { useWorkspaceData } from '../WorkspaceData';
 import { ReviewCard } from '../ReviewCard';
 import { HelpCard } from './HelpCard';
 import { SectionRows } from './SectionRows';
@@ -58,7 +59,7 @@ export function CustomerSection({ data, favoriteEmails, section }: Props) {
 
 // Every booking, each completed one with the same confirmation as on Home.
 function Bookings({ bookings }: { bookings: CustomerBooking[] }) {
-  const { confirm, isBusy, failureOf } = useCompletionConfirmations();
+  const { confirm, isBusy, failureOf } = useWorkspaceData().confirmations;
   const renderRow = useCallback(
     (booking: CustomerBooking, row: number) => (
       <BookingRow
