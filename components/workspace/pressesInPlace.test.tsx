@@ -10,10 +10,12 @@ import type {
   CustomerData,
   PortalPayload,
 } from '../../lib/api/workspace.schemas';
+import { musaProfile } from '../../tests/support/portals';
 import { InWorkspace } from '../../tests/support/workspace';
 import { PRESS_SETTLE_MS } from '../ui/PressPlaces';
 import { ArtisanCards } from './ArtisanCards';
 import { ArtisanJobs } from './ArtisanJobs';
+import { ArtisanProfileView } from './ArtisanProfileView';
 import { CustomerHome } from './CustomerHome';
 import { MoreHub } from './MoreHub';
 
@@ -107,6 +109,19 @@ const cards = (artisans: ArtisanListing[], bookingTarget: string | null = null, 
   </InWorkspace>
 );
 
+const profile = (saved: boolean) => (
+  <ArtisanProfileView
+    profile={musaProfile}
+    error={null}
+    saved={saved}
+    favoriteBusy={false}
+    onBack={() => undefined}
+    onRetry={() => undefined}
+    onToggleFavorite={() => toggleProfileFavorite(saved)}
+    onRequestBooking={() => undefined}
+  />
+);
+
 const cases: [string, Case][] = [
   [
     'a job whose "Send quote" became "Start job" after the reload',
@@ -172,9 +187,20 @@ const cases: [string, Case][] = [
       expected: [['ada']],
     },
   ],
+  [
+    'the profile’s "♡ Save artisan" that became "♥ Saved"',
+    {
+      before: () => profile(false),
+      change: (rerender) => rerender(profile(true)),
+      control: () => screen.getByRole('button', { name: '♥ Saved' }),
+      sent: () => toggleProfileFavorite.mock.calls,
+      expected: [[true]],
+    },
+  ],
 ];
 
 const toggleBooking = jest.fn();
+const toggleProfileFavorite = jest.fn();
 
 beforeEach(() => {
   jest.clearAllMocks();
