@@ -7,8 +7,10 @@ import {
   button,
   demoAccounts,
   fill,
+  holdNext,
   openApp,
   press,
+  releaseHeld,
   requestLog,
   signInToWorkspace,
   text,
@@ -58,6 +60,42 @@ appTest('an artisan quotes, starts and completes a job, and the buttons follow e
   assert.deepEqual(
     updates.map((entry) => [entry.path, entry.body, entry.status]),
     steps.map((step) => ['/api/mobile/artisan/bookings/bk-2001', step.body, 200]),
+  );
+});
+
+appTest('a double tap across the answer sends one change: the second tap on the new "Start job" does nothing', async () => {
+  const app = await openApp('/login');
+  await signInToWorkspace(app, 'artisanFree');
+  await openTab(app, 'Jobs');
+  const { card } = jobRow(app, 'Install water heater', 'Bisi Adewale');
+  const row = card.locator('xpath=..');
+  const quote = await visible(row.getByRole('button', { name: 'Send quote', exact: true }));
+  const box = await quote.boundingBox();
+  assert.ok(box, 'the quote button has a place on the page');
+  const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const updates = { method: 'PATCH', path: '/api/mobile/artisan/bookings/*' };
+
+  // The first tap's answer is held until the second tap is due; "Start job" then stands under the finger.
+  await holdNext(updates);
+  const sent = app.page.waitForRequest((request) => request.method() === 'PATCH');
+  await app.page.mouse.click(finger.x, finger.y);
+  await sent;
+  await releaseHeld();
+  await row.getByRole('button', { name: 'Start job', exact: true }).waitFor();
+  await app.page.mouse.click(finger.x, finger.y);
+
+  // Once it has settled the button takes a press again, and only the quote was sent.
+  const start = await visible(row.getByRole('button', { name: 'Start job', exact: true, disabled: false }));
+  await visible(card.getByText('Confirmed', { exact: true }));
+  assert.deepEqual(
+    (await requestLog(updates)).map((entry) => entry.body),
+    [{ action: 'quote', quotedAmount: 40000 }],
+  );
+  await start.click();
+  await visible(card.getByText('In Progress', { exact: true }));
+  assert.deepEqual(
+    (await requestLog(updates)).map((entry) => entry.body),
+    [{ action: 'quote', quotedAmount: 40000 }, { action: 'start' }],
   );
 });
 

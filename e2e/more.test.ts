@@ -59,3 +59,28 @@ appTest('an artisan saved in discovery shows among the customer’s favourites',
   const [save] = await requestLog({ method: 'POST', path: '/api/mobile/favorites' });
   assert.equal(save.query.artisanEmail, 'chinedu.okafor@demo.corvanto.ng');
 });
+
+appTest('a customer confirms the fourth booking, a completed one, from "All bookings"', async () => {
+  const app = await openApp('/login');
+  await signInToWorkspace(app, 'customer');
+  // Home shows the first three bookings, none of them completed.
+  await visible(text(app, 'Recent bookings'));
+  assert.equal(await button(app, /^Confirm completion/).count(), 0);
+
+  await openTab(app, 'More');
+  await press(app, 'All bookings');
+  const fourth = { id: 'bk-1004', title: 'Post-renovation deep clean', amount: 25000 };
+  const status = app.page.getByText(fourth.title, { exact: true }).locator('..');
+  await visible(status.getByText('Completed', { exact: true }));
+  await press(app, `Confirm completion of ${fourth.title}`);
+
+  // The reloaded list shows it paid; the other completed booking still offers its own confirmation.
+  await visible(status.getByText('Paid', { exact: true }));
+  assert.equal(await button(app, `Confirm completion of ${fourth.title}`).count(), 0);
+  await visible(button(app, 'Confirm completion of Replace shower mixer'));
+  const confirmations = await requestLog({ method: 'POST', path: '/api/mobile/bookings/*' });
+  assert.deepEqual(
+    confirmations.map((entry) => [entry.path, entry.body, entry.status]),
+    [[`/api/mobile/bookings/${fourth.id}/confirm`, { confirmedPaidAmount: fourth.amount }, 200]],
+  );
+});

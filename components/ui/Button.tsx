@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, t
 
 import { brand } from '../../lib/theme/brand';
 import { radius, space, touchTarget, type } from '../../lib/theme/tokens';
+import { usePressGuard } from './PressPlaces';
 
 export type ButtonVariant = 'primary' | 'outline' | 'secondary' | 'dark' | 'link';
 
@@ -17,6 +18,13 @@ type Props = {
   /** Overrides the label colour, e.g. the danger colour of destructive actions. */
   labelColor?: string;
   accessibilityLabel?: string;
+  /**
+   * What a press does, when the label alone does not say it (the item it acts on). A press within a moment
+   * of a change of meaning does nothing; by default the label and accessibility label are the meaning.
+   */
+  meaning?: string;
+  /** The button's place in its `PressPlaces` region (its row and slot), for buttons that move with a list. */
+  place?: string;
   compact?: boolean;
   style?: StyleProp<ViewStyle>;
 };
@@ -37,7 +45,8 @@ const spinnerColors: Record<ButtonVariant, string> = {
   link: brand.forest,
 };
 
-// The app's one pressable button: dimmed to 45% while disabled or busy, 80% while pressed.
+// The app's one pressable button: dimmed to 45% while disabled or busy, 80% while pressed. Just after it
+// took another's place it takes no press and reads as disabled, without dimming.
 export function Button({
   label,
   onPress,
@@ -47,18 +56,28 @@ export function Button({
   hint,
   labelColor,
   accessibilityLabel,
+  meaning,
+  place,
   compact = false,
   style,
 }: Props) {
   const inactive = disabled || busy;
+  const guard = usePressGuard({
+    meaning: meaning ?? `${label}\n${accessibilityLabel ?? ''}`,
+    place,
+    active: !inactive,
+  });
   return (
     <Pressable
       role="button"
       aria-label={accessibilityLabel ?? label}
-      aria-disabled={inactive}
+      aria-disabled={inactive || guard.settling}
       aria-busy={busy}
-      disabled={inactive}
-      onPress={onPress}
+      disabled={inactive || guard.settling}
+      onPressIn={guard.onPressIn}
+      onPress={() => {
+        if (guard.accepts()) onPress();
+      }}
       style={({ pressed }) => [
         styles.base,
         styles[variant],

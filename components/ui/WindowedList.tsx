@@ -38,6 +38,7 @@ import {
 
 import { frameQueue } from '../../lib/ui/frameQueue';
 import { rowKeys } from '../../lib/ui/rowKeys';
+import { PressPlaces } from './PressPlaces';
 
 /** Screens' worth of rows kept drawn: the one in view and one above and below it. */
 export const LIST_WINDOW_SCREENS = 3;
@@ -150,21 +151,24 @@ export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, fi
     ({ item }: { item: Line<Row> }) => <DrawnLine line={item} renderRow={renderRow} />,
     [renderRow],
   );
+  // Its rows' controls have places: one that moved to where another was a moment ago settles first.
   return (
     <CellHeightsContext value={heights}>
-      <FlatList
-        data={lines}
-        keyExtractor={lineKey}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Separator}
-        style={style}
-        initialNumToRender={firstLines}
-        maxToRenderPerBatch={LIST_ROWS_PER_STEP}
-        windowSize={LIST_WINDOW_SCREENS}
-        removeClippedSubviews={false}
-        CellRendererComponent={RowCell}
-        renderScrollComponent={inPage ? renderListInPage : undefined}
-      />
+      <PressPlaces>
+        <FlatList
+          data={lines}
+          keyExtractor={lineKey}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Separator}
+          style={style}
+          initialNumToRender={firstLines}
+          maxToRenderPerBatch={LIST_ROWS_PER_STEP}
+          windowSize={LIST_WINDOW_SCREENS}
+          removeClippedSubviews={false}
+          CellRendererComponent={RowCell}
+          renderScrollComponent={inPage ? renderListInPage : undefined}
+        />
+      </PressPlaces>
     </CellHeightsContext>
   );
 }

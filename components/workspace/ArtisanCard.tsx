@@ -9,10 +9,13 @@ import type { ArtisanListing } from '../../lib/api/workspace.schemas';
 import { Button } from '../ui/Button';
 import { Card } from '../ui/Card';
 import { Pill } from '../ui/Pill';
+import { usePressGuard } from '../ui/PressPlaces';
 import { ArtisanAvatar } from './ArtisanAvatar';
 
 type Props = {
   artisan: ArtisanListing;
+  /** The card's row in its list: a press on a control that the list just moved under the finger does nothing. */
+  row: number;
   saved: boolean;
   /** A favourite change is on its way: the heart is dimmed and takes no press. */
   favoriteBusy: boolean;
@@ -29,6 +32,7 @@ type Props = {
 // form must redraw only that card.
 export const ArtisanCard = memo(function ArtisanCard({
   artisan,
+  row,
   saved,
   favoriteBusy,
   bookingOpen,
@@ -39,6 +43,8 @@ export const ArtisanCard = memo(function ArtisanCard({
 }: Props) {
   const { id, email, name } = artisan;
   const openProfile = () => onOpenProfile(id);
+  const heartLabel = favoriteHeartLabel(name, saved);
+  const heart = usePressGuard({ meaning: `${heartLabel}\n${email}`, place: `${row}:heart`, active: !favoriteBusy });
 
   return (
     <Card style={styles.card}>
@@ -56,11 +62,14 @@ export const ArtisanCard = memo(function ArtisanCard({
             ) : null}
             <Pressable
               role="button"
-              aria-label={favoriteHeartLabel(name, saved)}
-              aria-disabled={favoriteBusy}
+              aria-label={heartLabel}
+              aria-disabled={favoriteBusy || heart.settling}
               aria-busy={favoriteBusy}
-              disabled={favoriteBusy}
-              onPress={() => onToggleFavorite(email, saved)}
+              disabled={favoriteBusy || heart.settling}
+              onPressIn={heart.onPressIn}
+              onPress={() => {
+                if (heart.accepts()) onToggleFavorite(email, saved);
+              }}
               style={({ pressed }) => [styles.heart, favoriteBusy ? styles.busy : pressed && styles.pressed]}
             >
               <Text style={styles.heartIcon}>{saved ? '♥' : '♡'}</Text>
@@ -74,9 +83,19 @@ export const ArtisanCard = memo(function ArtisanCard({
         </View>
       </View>
       <View style={styles.actions}>
-        <Button label="View profile" variant="secondary" compact onPress={openProfile} style={styles.action} />
+        <Button
+          label="View profile"
+          variant="secondary"
+          compact
+          onPress={openProfile}
+          style={styles.action}
+          meaning={`profile:${id}`}
+          place={`${row}:profile`}
+        />
         <Button
           label={bookingOpen ? 'Close request' : 'Request booking'}
+          meaning={`${bookingOpen ? 'close' : 'open'}:${id}`}
+          place={`${row}:booking`}
           variant={bookingOpen ? 'outline' : 'primary'}
           compact
           onPress={() => onToggleBooking(id)}

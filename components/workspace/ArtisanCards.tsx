@@ -56,11 +56,12 @@ function useCardRenderer({
   onToggleBooking,
 }: Omit<ArtisanCardsProps, 'artisans' | 'bookingSent'>) {
   return useCallback(
-    (artisan: ArtisanListing) => {
+    (artisan: ArtisanListing, row: number) => {
       const bookingOpen = artisan.id === bookingTarget;
       return (
         <ArtisanCard
           artisan={artisan}
+          row={row}
           saved={isSavedArtisan(favoriteEmails, artisan.email)}
           favoriteBusy={isFavoriteBusy(artisan.email)}
           bookingOpen={bookingOpen}

@@ -21,8 +21,10 @@ import { BookingEntry } from './BookingEntry';
 type RunAction = (booking: ArtisanBooking, step: JobAction) => unknown;
 
 // Every booking of the artisan with the buttons that move it on. One action at a time per booking: while it
-// is on its way that booking's buttons are disabled; a success asks for a reload, a failure says so under
-// the booking until its next press.
+// is on its way, and until the reload its success asks for has come, that booking's buttons are disabled; a
+// failure says so under the booking until its next press. The buttons change meaning in place ("Send quote"
+// becomes "Start job"), so each has a place in its row: a second tap landing just after the reload does
+// nothing.
 export function ArtisanJobs() {
   const { bookings } = usePortalData('artisan');
   const { refresh } = useWorkspaceData();
@@ -37,14 +39,20 @@ export function ArtisanJobs() {
       // A quote offers the booking's own amount, exactly as the payload gave it.
       const extra = step.action === 'quote' ? { quotedAmount: booking.amount } : undefined;
       await updateMobileArtisanBooking(accessToken, booking.id, step.action, extra);
-      void refresh();
+      await refresh();
     },
     { onFailed: (failure, booking) => showFailure(booking.id, failureText(failure, JOB_ACTION_FALLBACK_MESSAGE)) },
   );
   // Drawn rows draw again when a booking's busy state or failure line changes.
   const renderJob = useCallback(
-    (booking: ArtisanBooking) => (
-      <JobRow booking={booking} busy={isFlying(booking.id)} failure={failureOf(booking.id)} onAction={runAction} />
+    (booking: ArtisanBooking, row: number) => (
+      <JobRow
+        booking={booking}
+        row={row}
+        busy={isFlying(booking.id)}
+        failure={failureOf(booking.id)}
+        onAction={runAction}
+      />
     ),
     [isFlying, failureOf, runAction],
   );
@@ -63,9 +71,15 @@ export function ArtisanJobs() {
 
 const bookingId = (booking: ArtisanBooking) => booking.id;
 
-type JobRowProps = { booking: ArtisanBooking; busy: boolean; failure: string | null; onAction: RunAction };
+type JobRowProps = {
+  booking: ArtisanBooking;
+  row: number;
+  busy: boolean;
+  failure: string | null;
+  onAction: RunAction;
+};
 
-const JobRow = memo(function JobRow({ booking, busy, failure, onAction }: JobRowProps) {
+const JobRow = memo(function JobRow({ booking, row, busy, failure, onAction }: JobRowProps) {
   const steps = jobActions(booking.status);
   // Which of the booking's buttons shows the spinner while its action is on its way.
   const [pressed, setPressed] = useState<string | null>(null);
@@ -74,10 +88,12 @@ const JobRow = memo(function JobRow({ booking, busy, failure, onAction }: JobRow
       <BookingEntry booking={booking} />
       {steps.length > 0 ? (
         <View style={styles.actions}>
-          {steps.map((step) => (
+          {steps.map((step, slot) => (
             <Button
               key={step.action}
               label={step.label}
+              meaning={`${step.action}:${booking.id}`}
+              place={`${row}:${slot}`}
               variant={step.look === 'primary' ? 'primary' : 'secondary'}
               labelColor={step.look === 'decline' ? brand.danger : undefined}
               compact

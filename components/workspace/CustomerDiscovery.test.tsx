@@ -12,6 +12,7 @@ import type {
 } from '../../lib/api/workspace.schemas';
 import { HostedDiscovery } from '../../tests/support/discovery';
 import { deferred } from '../../tests/support/deferred';
+import { afterPressesSettle } from '../../tests/support/presses';
 
 jest.mock('../../lib/api/session');
 jest.mock('../../lib/api/signup');
@@ -361,6 +362,7 @@ describe('CustomerDiscovery: booking', () => {
     await openTrade('Plumber');
     fireEvent.press(screen.getAllByRole('button', { name: 'Request booking' })[0]);
     fireEvent.changeText(descriptionField(), 'Leaking pipe');
+    await afterPressesSettle();
     fireEvent.press(screen.getByRole('button', { name: 'Close request' }));
     fireEvent.press(screen.getAllByRole('button', { name: 'Request booking' })[1]);
     expect(descriptionField().props.value).toBe('Leaking pipe');
@@ -402,6 +404,7 @@ describe('CustomerDiscovery: booking', () => {
     expect(screen.getByRole('button', { name: 'Send request' })).toBeDisabled();
     await act(async () => end(answer));
     if (outcome === 'succeeds') {
+      await afterPressesSettle();
       fireEvent.press(screen.getByRole('button', { name: 'Request booking' }));
       fireEvent.changeText(descriptionField(), 'Fix the sink');
       fireEvent.changeText(budgetField(), '5000');

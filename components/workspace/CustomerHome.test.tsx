@@ -4,6 +4,7 @@ import { confirmMobileBooking } from '../../lib/api/workspace';
 import type { CustomerBooking, CustomerData } from '../../lib/api/workspace.schemas';
 import { InWorkspace } from '../../tests/support/workspace';
 import { CustomerHome } from './CustomerHome';
+import { MoreHub } from './MoreHub';
 
 jest.mock('../../lib/api/session');
 jest.mock('../../lib/api/workspace');
@@ -103,6 +104,55 @@ describe('CustomerHome', () => {
     fireEvent.press(confirmButtons()[0]);
     expect(confirmMobileBooking).toHaveBeenCalledTimes(3);
     await act(async () => answers[2]({}));
+  });
+
+  function renderHomeAndAllBookings(bookings: CustomerBooking[]) {
+    const onChanged = jest.fn();
+    render(
+      <InWorkspace accessToken="token-1" portal={{ role: 'account_user', data: customerData(bookings) }} refresh={onChanged}>
+        <CustomerHome onOpenWork={() => undefined} />
+        <MoreHub section="bookings" onSelect={() => undefined} onBack={() => undefined} />
+      </InWorkspace>,
+    );
+    return onChanged;
+  }
+
+  it('offers "All bookings" the same confirmation for every completed booking, the fourth and later too', async () => {
+    jest.mocked(confirmMobileBooking).mockRejectedValueOnce(new Error('')).mockResolvedValue({});
+    const onChanged = renderHomeAndAllBookings([
+      booking('1', 'pending'),
+      booking('2', 'confirmed'),
+      booking('3', 'in_progress'),
+      booking('4', 'completed', { amount: 25000 }),
+      booking('5', 'completed'),
+    ]);
+    // Home's three offer none; the list offers the fourth and the fifth.
+    expect(confirmButtons()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Confirm completion of Job 4' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Confirm completion of Job 5' })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(confirmButtons()[0]));
+    expect(screen.getByRole('alert')).toHaveTextContent('Unable to confirm completion.');
+    await act(async () => fireEvent.press(confirmButtons()[0]));
+    expect(jest.mocked(confirmMobileBooking).mock.calls).toEqual([
+      ['token-1', '4', 25000],
+      ['token-1', '4', 25000],
+    ]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares a booking’s confirmation between Home and "All bookings": on its way in one, the other sends nothing', async () => {
+    let answer: (value: Record<string, unknown>) => void = () => undefined;
+    jest.mocked(confirmMobileBooking).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const onChanged = renderHomeAndAllBookings([booking('b7', 'completed')]);
+    const [onHome, inAllBookings] = confirmButtons();
+    fireEvent.press(onHome);
+    expect(inAllBookings).toBeDisabled();
+    fireEvent.press(inAllBookings);
+    expect(confirmMobileBooking).toHaveBeenCalledTimes(1);
+    await act(async () => answer({}));
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(confirmButtons()[1]).not.toBeDisabled();
   });
 
   it('shows ₦0 and "Not scheduled" for a booking without amount or date, and confirms without an amount', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { startMobileSubscriptionCheckout } from '../../lib/api/workspace';
@@ -280,18 +280,27 @@ describe('subscription and checkout', () => {
     expect(showAlert).toHaveBeenCalledWith('Subscription', message);
   });
 
-  it('starts one checkout while it is on its way, and another once it has answered', async () => {
+  const yearly = { id: 'pl2', name: 'Pro yearly', amount: 50000, code: 'PRO_Y' };
+
+  it.each([
+    ['the same plan', 'Pro monthly'],
+    ['another plan', 'Pro yearly'],
+  ])('starts one checkout while it is on its way, pressed again on %s, and another once it has answered', async (_case, second) => {
     let answer: (value: Record<string, unknown>) => void = () => {};
     jest.mocked(startMobileSubscriptionCheckout).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    renderHub(artisan({ subscription: { accessActive: false, plans: [plan] } }), 'subscription');
-    const choose = () => screen.getByRole('button', { name: 'Choose this plan: Pro monthly' });
-    fireEvent.press(choose());
-    fireEvent.press(choose());
-    expect(startMobileSubscriptionCheckout).toHaveBeenCalledTimes(1);
-    expect(choose()).toBeDisabled();
+    renderHub(artisan({ subscription: { accessActive: false, plans: [plan, yearly] } }), 'subscription');
+    const choose = (name: string) => screen.getByRole('button', { name: `Choose this plan: ${name}` });
+    fireEvent.press(choose('Pro monthly'));
+    fireEvent.press(choose(second));
+    expect(jest.mocked(startMobileSubscriptionCheckout).mock.calls).toEqual([[ACCESS_TOKEN, 'PRO_M']]);
+    expect(choose('Pro monthly')).toBeDisabled();
+    expect(choose('Pro yearly')).toBeDisabled();
+    // The spinner stands on the chosen plan only.
+    expect(within(choose('Pro monthly')).getByLabelText('Working')).toBeOnTheScreen();
+    expect(within(choose('Pro yearly')).queryByLabelText('Working')).toBeNull();
     await act(async () => answer(paymentAt('https://pay.example/x')));
     expect(openURL).toHaveBeenCalledTimes(1);
-    fireEvent.press(choose());
+    fireEvent.press(choose(second));
     expect(startMobileSubscriptionCheckout).toHaveBeenCalledTimes(2);
     await act(async () => answer(paymentAt('https://pay.example/x')));
   });

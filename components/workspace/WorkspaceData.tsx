@@ -3,9 +3,12 @@
 // named change; nothing travels back up through props.
 import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 
-import { loadMobileFavorites, loadMobilePortal, toggleMobileFavorite } from '../../lib/api/workspace';
+import { confirmMobileBooking, loadMobileFavorites, loadMobilePortal, toggleMobileFavorite } from '../../lib/api/workspace';
 import { REQUEST_TIMEOUT_MS } from '../../lib/api/requestTimeout';
-import type { PortalPayload } from '../../lib/api/workspace.schemas';
+import type { CustomerBooking, PortalPayload } from '../../lib/api/workspace.schemas';
+import { failureText } from '../../lib/format/text';
+import { useMessagesByKey } from '../../lib/ui/useMessagesByKey';
+import { CONFIRM_FALLBACK_MESSAGE } from '../../lib/workspace/booking';
 import { useAction } from '../../lib/async/useAction';
 import { useResource, type LoadStep } from '../../lib/async/useResource';
 import { useAuth } from '../../lib/session/auth';
@@ -36,6 +39,17 @@ export type WorkspaceDataValue = {
   refreshing: boolean;
   /** Loads the portal (and a customer's favourites) again. */
   refresh: () => Promise<void>;
+  /** The customer's confirmations of completed bookings, shared by every list that offers them. */
+  confirmations: CompletionConfirmations;
+};
+
+/** The customer's confirmations of completed bookings and the one way to send them. */
+export type CompletionConfirmations = {
+  confirm: (booking: CustomerBooking) => void;
+  /** Whether the confirmation of this booking is on its way. */
+  isBusy: (bookingId: string) => boolean;
+  /** The message of this booking's last failed confirmation, until its next press. */
+  failureOf: (bookingId: string) => string | null;
 };
 
 /** A favourite change the server confirmed. */
@@ -70,6 +84,27 @@ export function useFavorites(emails: ReadonlySet<string>, onConfirmed: (change: 
   const toggle = useCallback((email: string) => void run(email, !isSavedArtisan(shown.current, email)), [run]);
   const isBusy = useCallback((email: string) => isFlying(favoriteFlight(email)), [isFlying]);
   return useMemo(() => ({ emails, isBusy, toggle }), [emails, isBusy, toggle]);
+}
+
+/**
+ * One confirmation at a time per booking, from whichever list it was pressed in, so the paid amount is sent
+ * once. It stays on its way until the reload it asks for has come, so that no second press can confirm the
+ * same booking before the lists show its new status.
+ */
+export function useCompletionConfirmations(refresh: () => Promise<void>): CompletionConfirmations {
+  const accessToken = useAccessToken();
+  const { messageOf: failureOf, setMessage: setFailure } = useMessagesByKey();
+  const { run, isFlying: isBusy } = useAction(
+    (booking: CustomerBooking) => booking.id,
+    async (booking: CustomerBooking) => {
+      setFailure(booking.id, null);
+      await confirmMobileBooking(accessToken, booking.id, booking.amount);
+      await refresh();
+    },
+    { onFailed: (failure, booking) => setFailure(booking.id, failureText(failure, CONFIRM_FALLBACK_MESSAGE)) },
+  );
+  const confirm = useCallback((booking: CustomerBooking) => void run(booking), [run]);
+  return useMemo(() => ({ confirm, isBusy, failureOf }), [confirm, isBusy, failureOf]);
 }
 
 const applyFavorite = (loaded: Loaded, change: FavoriteChange): Loaded => ({
@@ -107,9 +142,10 @@ export function WorkspaceData({ children }: { children: ReactNode }) {
   );
   const { value, error, refreshing, refresh, change } = loaded;
   const favorites = useFavorites(value?.favorites ?? NO_FAVORITES, change);
+  const confirmations = useCompletionConfirmations(refresh);
   const data = useMemo<WorkspaceDataValue>(
-    () => ({ portal: value?.portal ?? null, favorites, error, refreshing, refresh }),
-    [value, favorites, error, refreshing, refresh],
+    () => ({ portal: value?.portal ?? null, favorites, error, refreshing, refresh, confirmations }),
+    [value, favorites, error, refreshing, refresh, confirmations],
   );
   return <WorkspaceDataProvider value={data}>{children}</WorkspaceDataProvider>;
 }

@@ -5,7 +5,12 @@ import { useMemo, type ReactNode } from 'react';
 import { AuthContext } from '../../lib/session/auth';
 import type { AuthContextValue } from '../../lib/session/auth.types';
 import type { PortalPayload } from '../../lib/api/workspace.schemas';
-import { WorkspaceDataProvider, useFavorites, type WorkspaceDataValue } from '../../components/workspace/WorkspaceData';
+import {
+  WorkspaceDataProvider,
+  useCompletionConfirmations,
+  useFavorites,
+  type WorkspaceDataValue,
+} from '../../components/workspace/WorkspaceData';
 import { ACCESS_TOKEN, authValue } from './auth';
 
 const NO_FAVORITES: ReadonlySet<string> = new Set();
@@ -44,14 +49,10 @@ function WorkspaceDataOf({
   children,
 }: Omit<Props, 'accessToken' | 'auth'>) {
   const favorites = useFavorites(favoriteEmails, (change) => onFavoriteChange(change.email, change.saved));
-  const value: WorkspaceDataValue = {
-    portal,
-    favorites,
-    error: null,
-    refreshing: false,
-    refresh: async () => {
-      refresh();
-    },
+  const reload = async () => {
+    await refresh();
   };
+  const confirmations = useCompletionConfirmations(reload);
+  const value: WorkspaceDataValue = { portal, favorites, error: null, refreshing: false, refresh: reload, confirmations };
   return <WorkspaceDataProvider value={value}>{children}</WorkspaceDataProvider>;
 }

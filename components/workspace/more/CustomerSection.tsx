@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { brand } from '../../../lib/theme/brand';
@@ -11,6 +11,8 @@ import { Card } from '../../ui/Card';
 import { Empty } from '../../ui/Empty';
 import { FitText } from '../../ui/FitText';
 import { BookingEntry } from '../BookingEntry';
+import { CompletionConfirm } from '../CompletionConfirm';
+import { useWorkspaceData } from '../WorkspaceData';
 import { ReviewCard } from '../ReviewCard';
 import { HelpCard } from './HelpCard';
 import { SectionRows } from './SectionRows';
@@ -22,13 +24,7 @@ type Props = { data: CustomerData; favoriteEmails: ReadonlySet<string>; section:
 export function CustomerSection({ data, favoriteEmails, section }: Props) {
   switch (section) {
     case 'bookings':
-      return (
-        <SectionRows
-          rows={data.bookings}
-          emptyText="You have no bookings yet."
-          renderRow={(booking) => <BookingRow booking={booking} />}
-        />
-      );
+      return <Bookings bookings={data.bookings} />;
     case 'favorites':
       return (
         <SectionRows
@@ -61,10 +57,39 @@ export function CustomerSection({ data, favoriteEmails, section }: Props) {
   }
 }
 
+// Every booking, each completed one with the same confirmation as on Home.
+function Bookings({ bookings }: { bookings: CustomerBooking[] }) {
+  const { confirm, isBusy, failureOf } = useWorkspaceData().confirmations;
+  const renderRow = useCallback(
+    (booking: CustomerBooking, row: number) => (
+      <BookingRow
+        booking={booking}
+        row={row}
+        busy={isBusy(booking.id)}
+        failure={failureOf(booking.id)}
+        onConfirm={confirm}
+      />
+    ),
+    [confirm, isBusy, failureOf],
+  );
+  return <SectionRows rows={bookings} emptyText="You have no bookings yet." renderRow={renderRow} />;
+}
+
+type BookingRowProps = {
+  booking: CustomerBooking;
+  row: number;
+  busy: boolean;
+  failure: string | null;
+  onConfirm: (booking: CustomerBooking) => void;
+};
+
 // Row components are memoised: a reload that leaves an entry untouched does not redraw its card.
-const BookingRow = memo(function BookingRow({ booking }: { booking: CustomerBooking }) {
+const BookingRow = memo(function BookingRow({ booking, ...confirmation }: BookingRowProps) {
   return (
-    <BookingEntry booking={booking} />
+    <View style={styles.booking}>
+      <BookingEntry booking={booking} />
+      <CompletionConfirm booking={booking} {...confirmation} />
+    </View>
   );
 });
 
@@ -103,6 +128,7 @@ function Categories({ categories }: { categories: CategoryEntry[] }) {
 const WIDE_TILE_SCALE = 1.5;
 
 const styles = StyleSheet.create({
+  booking: { gap: space.sm },
   rating: { color: brand.forestSoft, fontSize: type.small, fontWeight: '700' },
   // Two tiles a row; an odd last tile keeps its width at the left.
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: space.sm },

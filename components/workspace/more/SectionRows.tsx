@@ -8,7 +8,7 @@ type Props<Row> = {
   rows: Row[];
   /** What the empty card says when there is no row. */
   emptyText: string;
-  renderRow: (row: Row) => ReactElement;
+  renderRow: (row: Row, index: number) => ReactElement;
 };
 
 // A section's list of cards in the order received, drawn near the view only, or its empty card.

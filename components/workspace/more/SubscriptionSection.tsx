@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { startMobileSubscriptionCheckout } from '../../../lib/api/workspace';
@@ -37,11 +38,13 @@ export function SubscriptionSection({ subscription }: Props) {
   const accessToken = useAccessToken();
   const status = planStatus(subscription);
   const planKeys = rowKeys(subscription.plans.map((plan) => plan.id));
-  // One checkout at a time per plan, so repeated presses open one payment page.
-  const { run, isBusy } = useAction(
-    (planCode: string) => planCode,
-    (planCode: string) => checkout(accessToken, planCode),
-  );
+  // One checkout at a time across all plans, so repeated presses, on one plan or on two, open one payment
+  // page. The chosen plan's button shows the spinner; the others take no press meanwhile.
+  const [chosen, setChosen] = useState<string | null>(null);
+  const { run, busy } = useAction('checkout', (planCode: string) => {
+    setChosen(planCode);
+    return checkout(accessToken, planCode);
+  });
 
   return (
     <View style={moreStyles.list}>
@@ -56,7 +59,8 @@ export function SubscriptionSection({ subscription }: Props) {
         <PlanOffer
           key={planKeys[index]}
           plan={plan}
-          busy={isBusy(plan.code)}
+          busy={busy && chosen === plan.code}
+          disabled={busy}
           onChoose={() => void run(plan.code)}
         />
       ))}
@@ -64,7 +68,9 @@ export function SubscriptionSection({ subscription }: Props) {
   );
 }
 
-function PlanOffer({ plan, busy, onChoose }: { plan: PlanEntry; busy: boolean; onChoose: () => void }) {
+type PlanOfferProps = { plan: PlanEntry; busy: boolean; disabled: boolean; onChoose: () => void };
+
+function PlanOffer({ plan, busy, disabled, onChoose }: PlanOfferProps) {
   return (
     <Card>
       <View style={moreStyles.row}>
@@ -75,6 +81,8 @@ function PlanOffer({ plan, busy, onChoose }: { plan: PlanEntry; busy: boolean; o
         label="Choose this plan"
         accessibilityLabel={`Choose this plan: ${plan.name}`}
         busy={busy}
+        disabled={disabled}
+        meaning={`checkout:${plan.code}`}
         onPress={onChoose}
       />
     </Card>
