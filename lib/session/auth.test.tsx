@@ -538,6 +538,106 @@ describe('orders of events', () => {
   });
 });
 
+describe('a passkey answer is tied to the session it was asked for', () => {
+  type Restored = Awaited<ReturnType<typeof renderRestored>>;
+  const OTHER: MemberRecord = { userType: 'artisan', name: 'Bayo Ade' };
+
+  it.each<[string, (auth: Restored) => Promise<unknown> | void, object]>([
+    ['a sign-out', (auth) => act(() => auth.result.current.signOut()), { session: null, user: null, deviceSecurity: 'checking' }],
+    ['the session ending by itself', (auth) => act(() => auth.notify(null)), { session: null, user: null, deviceSecurity: 'checking' }],
+    ['another member’s sign-in', (auth) => act(() => auth.result.current.installSession(TOKENS, OTHER)), { user: OTHER, deviceSecurity: 'locked' }],
+    ['a restore tried again', async (auth) => {
+      await act(() => auth.result.current.signOut());
+      act(() => auth.result.current.retryRestore());
+      await flush();
+    }, { deviceSecurity: 'checking' }],
+  ])('an answer that lands after %s unlocks nothing', async (_name, event, expected) => {
+    const auth = await renderRestored();
+    const check = auth.result.current.startDeviceCheck();
+    await event(auth);
+    let counted = true;
+    act(() => {
+      counted = auth.result.current.markDeviceVerified('late-token', check);
+    });
+    expect(counted).toBe(false);
+    expect(fields(auth.result.current)).toMatchObject({ ...expected, verificationToken: null });
+  });
+
+  it('counts the answer for the session it was asked for, through token renewals and a stay on the screen', async () => {
+    const auth = await renderRestored();
+    const check = auth.result.current.startDeviceCheck();
+    act(() => auth.notify({ ...STORED, access_token: jwt('refreshed') }));
+    await changeAppState('inactive');
+    await changeAppState('active');
+    act(() => {
+      expect(auth.result.current.markDeviceVerified('device-token', check)).toBe(true);
+    });
+    expect(fields(auth.result.current)).toMatchObject({ deviceSecurity: 'verified', verificationToken: 'device-token' });
+  });
+});
+
+describe('the member key', () => {
+  it('names the member of a sign-in, through the lock and renewals, and changes with the member', async () => {
+    const auth = await renderRestored();
+    const restored = auth.result.current.memberKey;
+    expect(restored).not.toBeNull();
+    act(() => auth.result.current.markDeviceVerified('device-token', auth.result.current.startDeviceCheck()));
+    await changeAppState('background');
+    act(() => auth.notify({ ...STORED, access_token: jwt('refreshed') }));
+    expect(auth.result.current.memberKey).toBe(restored);
+
+    await act(() => auth.result.current.installSession(TOKENS, MEMBER));
+    const signedInAgain = auth.result.current.memberKey;
+    expect(signedInAgain).not.toBeNull();
+    expect(signedInAgain).not.toBe(restored);
+
+    await act(() => auth.result.current.signOut());
+    expect(auth.result.current.memberKey).toBeNull();
+  });
+});
+
+describe('signing out of this device', () => {
+  it('revokes once for presses that come in one frame, and every caller waits for that sign-out', async () => {
+    const auth = await renderRestored();
+    const revocation = deferred<void>();
+    revoke.mockReturnValue(revocation.promise);
+    let ended = 0;
+    act(() => {
+      for (let press = 0; press < 3; press += 1) void auth.result.current.signOut().then(() => (ended += 1));
+    });
+    await flush();
+    expect(revoke).toHaveBeenCalledTimes(1);
+    await act(async () => revocation.resolve());
+    expect(ended).toBe(3);
+    expect(auth.client.signOutLocally).toHaveBeenCalledTimes(1);
+    expect(clearNotificationUser).toHaveBeenCalledTimes(1);
+
+    // Once it has ended, the next sign-out is a sign-out of its own.
+    await act(() => auth.result.current.signOut());
+    expect(auth.client.signOutLocally).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the restore’s bound', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('ends a restore whose checks do not answer within the one request bound, keeping the session', async () => {
+    jest.useFakeTimers();
+    validate.mockReturnValue(new Promise(() => {}));
+    const fake = createFakeHostedAuth(STORED);
+    const { result } = await renderAuth(fake.client);
+    expect(result.current.loading).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    });
+    expect(fields(result.current)).toMatchObject({ loading: false, session: null, deviceSecurity: 'checking' });
+    expect(result.current.restoreError).toBe(TIMEOUT_MESSAGE);
+    expect(fake.client.signOutLocally).not.toHaveBeenCalled();
+  });
+});
+
 describe('the context value', () => {
   it('keeps its identity while nothing changes, so screens do not redraw', async () => {
     const seen: AuthContextValue[] = [];
