@@ -259,6 +259,35 @@ describe('a restore whose access token has expired', () => {
     unmount();
   });
 
+  it('keeps the session through a renewal during the run that is answered 429, and drops it on a refusal', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer = () => json(429, { code: 'over_request_rate_limit', msg: 'Request rate limit reached' });
+      const { fetch } = renewingServer(() => answer());
+      const client = createHostedAuthClient({ ...SETTINGS, fetch });
+      if (!client) throw new Error('The settings should give a client.');
+      // The library is running with a session whose access token has expired meanwhile.
+      await jest.advanceTimersByTimeAsync(0);
+      await client.setSession(TOKENS);
+      const expired = { access_token: expiredToken, refresh_token: 'refresh-1', expires_in: 3600, expires_at: 1_700_000_000, token_type: 'bearer', user };
+      await secureSessionStorage.setItem(HOSTED_AUTH_STORAGE_KEY, JSON.stringify(expired));
+
+      const renewal = client.getSession();
+      const failed = expect(renewal).rejects.toThrow();
+      await jest.advanceTimersByTimeAsync(60_000);
+      await failed;
+      expect(storedKeys()).toContain(`${HOSTED_AUTH_STORAGE_KEY}.chunks`);
+
+      answer = () => json(400, { code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' });
+      // Past the library's pause after a failed renewal, the next renewal is asked for and refused.
+      await jest.advanceTimersByTimeAsync(120_000);
+      await expect(client.getSession()).resolves.toBeNull();
+      expect(storedKeys()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('restores with the renewed token, which the library then keeps', async () => {
     const { requests, fetch } = renewingServer(renewed);
     const { result, unmount } = await renderWithRealClient(fetch);
