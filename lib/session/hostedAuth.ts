@@ -33,7 +33,7 @@ export type HostedAuthSettings = Pick<MobileEnv, 'supabaseUrl' | 'supabasePublis
 export const HOSTED_AUTH_STORAGE_KEY = 'corvanto.auth.session';
 
 /** A stored session that is due for renewal and could not be renewed now; it stays stored for another try. */
-export class RenewalNotMade extends Error {}
+class RenewalNotMade extends Error {}
 
 const RENEWAL_NOT_MADE = 'The sign-in service did not answer as expected. Try again in a moment.';
 
