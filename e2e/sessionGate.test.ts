@@ -70,3 +70,16 @@ appTest('starting offline leaves the sign-in usable, and it works once the netwo
   await signInToWorkspace(app, 'customer');
   await visible(text(app, 'What do you need help with today?'));
 });
+
+appTest('three presses of "Sign out of this device" in one frame revoke the session once', async () => {
+  const app = await openApp('/login');
+  await signInToWorkspace(app, 'customer');
+  await (await visible(app.page.getByRole('tab', { name: 'Account', exact: true }))).click();
+  await visible(button(app, 'Sign out of this device'));
+  await app.page.evaluate(`(() => {
+    const target = [...document.querySelectorAll('[role="button"]')].find((element) => element.textContent === 'Sign out of this device');
+    for (let press = 0; press < 3; press += 1) target.click();
+  })()`);
+  await visible(button(app, 'Continue securely'));
+  assert.equal((await requestLog({ method: 'POST', path: '/api/mobile/auth/logout' })).length, 1);
+});

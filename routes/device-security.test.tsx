@@ -1,15 +1,22 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
 import {
   loadNativePasskeyAuthentication,
+  loadNativePasskeyStatus,
   loadNativePasskeyRegistration,
   verifyNativePasskeyAuthentication,
+  validateRemoteSession,
   verifyNativePasskeyRegistration,
 } from '../lib/api/session';
-import { AuthContext } from '../lib/session/auth';
+import { AuthContext, AuthProvider } from '../lib/session/auth';
+import type { HostedAuthClient } from '../lib/session/hostedAuth';
+import { createSessionStore, type SessionStore } from '../lib/session/sessionStore';
+import { deferred } from '../tests/support/deferred';
+import { fakeHostedAuth } from '../tests/support/hostedAuth';
+import WelcomeScreen from './index';
 import type { AuthContextValue, DeviceSecurityState } from '../lib/session/auth.types';
 import { openExternalUrl, RECOVERY_URL } from '../lib/platform/links';
 import { passkeys } from '../lib/platform/passkeys';
@@ -79,6 +86,7 @@ function renderDevice(deviceSecurity: DeviceSecurityState, startSession: AuthCon
     const value = {
       session: current,
       deviceSecurity,
+      startDeviceCheck: () => ({ run: 1 }),
       markDeviceVerified,
       signOut: async () => {
         await signOut();
@@ -104,7 +112,7 @@ function renderDevice(deviceSecurity: DeviceSecurityState, startSession: AuthCon
 
 beforeEach(() => {
   jest.clearAllMocks();
-  markDeviceVerified = jest.fn();
+  markDeviceVerified = jest.fn(() => true);
   signOut = jest.fn(async () => {});
   jest.mocked(passkeys.nativePasskeysAvailable).mockReturnValue(true);
   for (const ceremony of [api.register, api.unlock]) {
@@ -133,7 +141,7 @@ describe.each(modes)('in "$state"', ({ state, ceremony, title, text, button, can
     expect(ceremony.load).toHaveBeenCalledWith('access-1');
     expect(ceremony.prompt).toHaveBeenCalledWith(options);
     expect(ceremony.verify).toHaveBeenCalledWith('access-1', 'challenge-1', credential);
-    expect(markDeviceVerified).toHaveBeenCalledWith('verified-1');
+    expect(markDeviceVerified).toHaveBeenCalledWith('verified-1', { run: 1 });
   });
 
   it('reads a closed prompt as cancelled and allows a retry', async () => {
@@ -233,4 +241,59 @@ it('a failed sign-out opens nothing and shows nothing', async () => {
   expect(openUrl).not.toHaveBeenCalled();
   expect(screen.queryByRole('alert')).toBeNull();
   expect(view.getPathname()).toBe('/device-security');
+});
+
+describe('a ceremony answer that arrives late', () => {
+  const stored = { access_token: 'access-ada', refresh_token: 'refresh-ada', user: { email: 'ada@mail.ng' } };
+  type Run = { client: HostedAuthClient; store: SessionStore };
+
+  // What happens while the member's passkey answer is on its way.
+  const events: [string, (run: Run) => unknown][] = [
+    ['a sign-out', ({ store }) => store.signOut()],
+    ['the session ending by itself (a refused renewal)', ({ client }) => client.signOutLocally()],
+    [
+      'another member’s sign-in',
+      ({ store }) => store.installSession({ accessToken: 'access-bayo', refreshToken: 'refresh-bayo' }, { userType: 'artisan', name: 'Bayo' }),
+    ],
+    ['a move to another screen', () => router.replace('/login')],
+    ['a link that opens the sign-in over the screen', () => router.push('/login')],
+  ];
+
+  it.each(events)('after %s unlocks nothing, and its token is dropped', async (_name, event) => {
+    jest.mocked(validateRemoteSession).mockResolvedValue({ user: { userType: 'account_user', name: 'Ada' } });
+    jest.mocked(loadNativePasskeyStatus).mockResolvedValue({ registered: true });
+    const answer = deferred<{ verificationToken: string }>();
+    api.unlock.verify.mockReturnValueOnce(answer.promise);
+    const client = fakeHostedAuth(stored);
+    const store = createSessionStore(client);
+    view = renderRouter(
+      {
+        _layout: () => (
+          <AuthProvider store={store}>
+            <Stack />
+          </AuthProvider>
+        ),
+        index: WelcomeScreen,
+        login: () => <Text>Sign-in page</Text>,
+        'device-security': DeviceSecurityScreen,
+        home: () => <Text>Workspace page</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Unlock securely' }));
+    await waitFor(() => expect(api.unlock.verify).toHaveBeenCalled());
+
+    await act(async () => {
+      await event({ client, store });
+    });
+    await act(async () => answer.resolve({ verificationToken: 'late-token' }));
+
+    expect(store.getSnapshot()).toMatchObject({ verificationToken: null });
+    expect(store.getSnapshot().deviceSecurity).not.toBe('verified');
+    expect(view.getPathname()).not.toBe('/home');
+    expect(screen.queryByText('Workspace page')).toBeNull();
+    if (view.getPathname() === '/device-security') {
+      expect(screen.getByRole('button', { name: 'Unlock securely' })).toBeEnabled();
+    }
+  });
 });

@@ -3,10 +3,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { AuthContext } from '../lib/session/auth';
+import { AuthContext, AuthProvider } from '../lib/session/auth';
+import { createSessionStore } from '../lib/session/sessionStore';
 import { mobileEnv } from '../lib/config/env';
 import type { AuthContextValue } from '../lib/session/auth.types';
 import { signedOutValue } from '../tests/support/auth';
+import { deferred } from '../tests/support/deferred';
+import { fakeHostedAuth } from '../tests/support/hostedAuth';
 import WelcomeScreen from './index';
 
 let view: ReturnType<typeof renderRouter>;
@@ -107,6 +110,44 @@ it('shows why a saved sign-in could not be checked, and tries again on request',
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(retryRestore).toHaveBeenCalledTimes(1);
   expect(view.getPathname()).toBe('/');
+});
+
+it.each([
+  ['finds no session', (answer: ReturnType<typeof deferred<null>>) => answer.resolve(null), null],
+  ['fails again', (answer: ReturnType<typeof deferred<null>>) => answer.reject(new Error('The server did not answer in time.')), 'Your saved sign-in could not be checked. The server did not answer in time.'],
+])('keeps the message and shows "Try again" busy while the check runs again, until it %s', async (_name, answer, message) => {
+  const client = fakeHostedAuth();
+  const again = deferred<null>();
+  jest.mocked(client.getSession).mockRejectedValueOnce(new Error('Network request failed')).mockReturnValueOnce(again.promise);
+  const store = createSessionStore(client);
+  renderRouter(
+    {
+      _layout: () => (
+        <AuthProvider store={store}>
+          <Stack />
+        </AuthProvider>
+      ),
+      index: WelcomeScreen,
+    },
+    { initialUrl: '/' },
+  );
+  const retry = await screen.findByRole('button', { name: 'Try again' });
+  fireEvent.press(retry);
+  fireEvent.press(retry);
+  expect(screen.getByRole('button', { name: 'Try again' })).toBeDisabled();
+  expect(screen.getByLabelText('Working')).toBeOnTheScreen();
+  expect(screen.getByRole('alert')).toHaveTextContent('Your saved sign-in could not be checked. Network request failed');
+  expect(client.getSession).toHaveBeenCalledTimes(2);
+
+  await act(async () => answer(again));
+  if (message) {
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeEnabled();
+  } else {
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  }
+  expect(continueButton()).toBeEnabled();
 });
 
 it('names the setting that was refused', () => {

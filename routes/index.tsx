@@ -17,7 +17,7 @@ const RESTORE_FAILED = 'Your saved sign-in could not be checked.';
 const forestBodyText = '#D5E2DA';
 
 export default function WelcomeScreen() {
-  const { configured, loading, restoreError, session, retryRestore } = useAuth();
+  const { configured, loading, restoreError, retrying, session, retryRestore } = useAuth();
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
@@ -55,8 +55,9 @@ export default function WelcomeScreen() {
         {configured ? null : <ErrorLine message={[NOT_CONFIGURED, mobileEnv.configurationError].filter(Boolean).join(' ')} panel />}
         {restoreError ? (
           <>
+            {/* The message stays while the new check runs, until its answer replaces it. */}
             <ErrorLine message={`${RESTORE_FAILED} ${restoreError}`} panel />
-            <Button label="Try again" variant="outline" onPress={retryRestore} />
+            <Button label="Try again" variant="outline" busy={retrying} onPress={retryRestore} />
           </>
         ) : null}
         <Button label="Continue securely" disabled={!configured} onPress={() => router.push('/login')} />

@@ -8,6 +8,7 @@ import * as Passkeys from 'react-native-passkeys';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider, useAuth } from '../lib/session/auth';
+import { createSessionStore } from '../lib/session/sessionStore';
 import { MARKETER_SESSION_KEY } from '../lib/marketer/portal';
 import { secureSessionStorage } from '../lib/session/secureSessionStorage';
 import { HOSTED_AUTH_STORAGE_KEY } from '../lib/session/hostedAuth';
@@ -74,8 +75,9 @@ afterEach(() => {
 
 /** A session installed in an earlier run, as the hosted-auth library left it in the secure store. */
 async function storeMemberSession() {
+  const store = createSessionStore(authServer.client());
   const { result, unmount } = renderHook(() => useAuth(), {
-    wrapper: ({ children }) => <AuthProvider createClient={authServer.client}>{children}</AuthProvider>,
+    wrapper: ({ children }) => <AuthProvider store={store}>{children}</AuthProvider>,
   });
   await settle();
   await act(() => result.current.installSession({ accessToken: accessTokenFor('ada'), refreshToken: 'refresh-1' }, { userType: 'account_user' }));
@@ -84,12 +86,13 @@ async function storeMemberSession() {
 }
 
 function openApp() {
+  const store = createSessionStore(authServer.client());
   const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   renderRouter(
     {
       _layout: () => (
         <SafeAreaProvider initialMetrics={metrics}>
-          <AuthProvider createClient={authServer.client}>
+          <AuthProvider store={store}>
             <Slot />
           </AuthProvider>
         </SafeAreaProvider>

@@ -25,6 +25,7 @@ import * as workspaceApi from '../lib/api/workspace';
 import * as marketerApi from '../lib/api/marketer';
 import type { AuthContextValue } from '../lib/session/auth.types';
 import { AuthProvider } from '../lib/session/auth';
+import { createSessionStore } from '../lib/session/sessionStore';
 import { mobileEnv } from '../lib/config/env';
 import { MARKETER_SESSION_KEY } from '../lib/marketer/portal';
 import { HOSTED_AUTH_STORAGE_KEY } from '../lib/session/hostedAuth';
@@ -270,11 +271,12 @@ describe('a member’s whole visit, with the real hosted-auth library', () => {
     serveMemberApi();
     jest.mocked(Passkeys.get).mockResolvedValue({ id: 'assertion' } as never);
     const authServer = fakeAuthServer();
+    const store = createSessionStore(authServer.client());
     const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
     renderRouter(
       {
         _layout: () =>
-          h(SafeAreaProvider, { initialMetrics: metrics }, h(AuthProvider, { createClient: authServer.client, children: h(Slot) })),
+          h(SafeAreaProvider, { initialMetrics: metrics }, h(AuthProvider, { store, children: h(Slot) })),
         index: WelcomeScreen,
         login: LoginScreen,
         'device-security': DeviceSecurityScreen,

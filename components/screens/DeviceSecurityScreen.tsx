@@ -1,5 +1,5 @@
-import { Redirect, useRouter } from 'expo-router';
-import { useState } from 'react';
+import { Redirect, useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../ui/Button';
@@ -55,14 +55,28 @@ type Step = 'verify' | 'recover';
 // A failed sign-out leaves the screen as it was, with no message and no page opened.
 class SignOutFailed extends Error {}
 
+// A ceremony answer for a session, member or screen that is no longer the one it was asked for: dropped with
+// its token, and the button is offered again.
+class AnswerDropped extends Error {}
+
 export default function DeviceSecurityScreen() {
-  const { deviceSecurity, session, markDeviceVerified, signOut } = useAuth();
+  const { deviceSecurity, session, startDeviceCheck, markDeviceVerified, signOut } = useAuth();
   const accessToken = useAccessToken();
   const router = useRouter();
   const registering = deviceSecurity === 'register';
   // The ceremony and the sign-out share one flight, so two presses in the same frame start one of them. On
   // success both stay busy: the screen is replaced, or the guard below leaves it once signed out.
   const [step, setStep] = useState<Step>('verify');
+  // Whether this screen is the one shown: a link or a move that covers it makes a late answer count for nothing.
+  const shown = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      shown.current = true;
+      return () => {
+        shown.current = false;
+      };
+    }, []),
+  );
 
   // Once signed out, the guard below sends the app to the welcome screen while the browser shows recovery.
   async function recoverAccount() {
@@ -78,11 +92,12 @@ export default function DeviceSecurityScreen() {
       setStep(next);
       if (next === 'recover') return recoverAccount();
       if (!passkeys.nativePasskeysAvailable()) throw new Error(UNAVAILABLE);
+      const check = startDeviceCheck();
       const verificationToken = registering ? await registerDevice(accessToken) : await unlockDevice(accessToken);
-      markDeviceVerified(verificationToken);
+      if (!shown.current || !markDeviceVerified(verificationToken, check)) throw new AnswerDropped();
       router.replace('/home');
     },
-    { fallback: FALLBACK_MESSAGE, staysBusyOnDone: true, ignore: (failure) => failure instanceof SignOutFailed },
+    { fallback: FALLBACK_MESSAGE, staysBusyOnDone: true, ignore: (failure) => failure instanceof SignOutFailed || failure instanceof AnswerDropped },
   );
   const busy = device.busy && step === 'verify';
   const signingOut = device.busy && step === 'recover';

@@ -40,7 +40,7 @@ export default function HomeScreen() {
 }
 
 function Workspace() {
-  const { session, user } = useAuth();
+  const { memberKey, session, user } = useAuth();
   const { portal, error, refreshing, refresh } = useWorkspaceData();
   const access = useMemberAccess();
   const insets = useSafeAreaInsets();
@@ -50,11 +50,10 @@ function Workspace() {
   const scroll = useRef<FlatList<ReactElement>>(null);
   const reveal = useScrollReveal(scroll);
   const { tab: activeTab, section: moreSection } = place;
-  // Unsent drafts are kept for the member while the tab they were typed in stays, the lock included.
-  const member = session?.user?.email ?? null;
+  // Unsent drafts are kept for this sign-in while the tab they were typed in stays, the lock included.
   const draftPlace = useMemo<DraftPlace | null>(
-    () => (access === 'open' && member ? { member, scope: activeTab } : null),
-    [access, member, activeTab],
+    () => (access === 'open' && memberKey ? { member: memberKey, scope: activeTab } : null),
+    [access, memberKey, activeTab],
   );
   useDraftLifetime(draftPlace, access === 'locked');
 

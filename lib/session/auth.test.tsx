@@ -5,9 +5,11 @@ import { AppState, Text, type AppStateStatus } from 'react-native';
 import { loadNativePasskeyStatus, loadPushIdentity, revokeRemoteSession, validateRemoteSession } from '../api/session';
 import { ApiError } from '../api/apiError';
 import { AuthProvider, useAuth } from './auth';
+import { appSession, createSessionStore } from './sessionStore';
 import type { AuthContextValue, AuthSession } from './auth.types';
 import { clearNotificationUser, identifyNotificationUser, initializeNotifications } from '../platform/push';
 import { REQUEST_TIMEOUT_MS, TIMEOUT_MESSAGE } from '../api/requestTimeout';
+import * as hostedAuth from './hostedAuth';
 import type { HostedAuthClient } from './hostedAuth';
 import type { MemberRecord } from '../api/session.schemas';
 import { deferred } from '../../tests/support/deferred';
@@ -95,9 +97,8 @@ afterEach(() => {
 const flush = () => act(async () => {});
 
 async function renderAuth(client: HostedAuthClient | null) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AuthProvider createClient={() => client}>{children}</AuthProvider>
-  );
+  const store = createSessionStore(client);
+  const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider store={store}>{children}</AuthProvider>;
   const rendered = renderHook(() => useAuth(), { wrapper });
   await flush();
   return rendered;
@@ -145,7 +146,7 @@ describe('without hosted-auth settings', () => {
 
   it('still locks a verified device that leaves the foreground', async () => {
     const { result } = await renderAuth(null);
-    act(() => result.current.markDeviceVerified('device-token'));
+    act(() => result.current.markDeviceVerified('device-token', result.current.startDeviceCheck()));
     await changeAppState('background');
     expect(result.current.deviceSecurity).toBe('locked');
   });
@@ -155,8 +156,9 @@ describe('the restore at start', () => {
   it('is loading while the stored session is read', () => {
     const fake = createFakeHostedAuth();
     fake.client.getSession.mockReturnValue(new Promise(() => {}));
+    const store = createSessionStore(fake.client);
     const { result } = renderHook(() => useAuth(), {
-      wrapper: ({ children }) => <AuthProvider createClient={() => fake.client}>{children}</AuthProvider>,
+      wrapper: ({ children }) => <AuthProvider store={store}>{children}</AuthProvider>,
     });
     expect(fields(result.current)).toMatchObject({ configured: true, loading: true, session: null });
     expect(initializeNotifications).toHaveBeenCalledTimes(1);
@@ -253,21 +255,35 @@ describe('the restore at start', () => {
     expect(result.current.session?.access_token).toBe(jwt('refreshed'));
   });
 
-  it('changes nothing when its answer arrives after the provider went away', async () => {
+  it('outlives a provider that goes away and comes back, as a move through history rebuilds the tree', async () => {
     const read = deferred<AuthSession | null>();
-    const fake = createFakeHostedAuth();
-    fake.client.getSession.mockReturnValue(read.promise);
+    const fake = createFakeHostedAuth(STORED);
+    fake.client.getSession.mockReturnValueOnce(read.promise);
+    const store = createSessionStore(fake.client);
     const errors = jest.spyOn(console, 'error');
-    const { unmount } = renderHook(() => useAuth(), {
-      wrapper: ({ children }) => <AuthProvider createClient={() => fake.client}>{children}</AuthProvider>,
-    });
-    unmount();
-    expect(fake.listeners.size).toBe(0);
-    expect(appStateListeners).toHaveLength(0);
+    const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider store={store}>{children}</AuthProvider>;
+    renderHook(() => useAuth(), { wrapper }).unmount();
     await act(async () => read.resolve(STORED));
-    expect(validate).not.toHaveBeenCalled();
-    expect(fake.client.signOutLocally).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
+
+    const { result, unmount } = renderHook(() => useAuth(), { wrapper });
+    await flush();
+    expect(fields(result.current)).toMatchObject({ loading: false, session: STORED, deviceSecurity: 'locked' });
+    act(() => result.current.markDeviceVerified('device-token', result.current.startDeviceCheck()));
+    unmount();
+
+    const again = renderHook(() => useAuth(), { wrapper });
+    await flush();
+    expect(fields(again.result.current)).toMatchObject({ session: STORED, deviceSecurity: 'verified', verificationToken: 'device-token' });
+    // One restore, one subscription to the client, one foreground listener, and one push binding.
+    expect(fake.client.getSession).toHaveBeenCalledTimes(1);
+    expect(validate).toHaveBeenCalledTimes(1);
+    expect(fake.listeners.size).toBe(1);
+    expect(appStateListeners).toHaveLength(1);
+    expect(pushIdentity).toHaveBeenCalledTimes(1);
+    // Renewals keep reaching the one session.
+    act(() => fake.notify({ ...STORED, access_token: jwt('refreshed') }));
+    expect(again.result.current.session?.access_token).toBe(jwt('refreshed'));
   });
 });
 
@@ -313,7 +329,7 @@ describe('installSession', () => {
   ] as const)('installs the tokens; registered %p leads to %p and the token is kept', async (registered, state) => {
     const fake = createFakeHostedAuth();
     const { result } = await renderAuth(fake.client);
-    act(() => result.current.markDeviceVerified('device-token'));
+    act(() => result.current.markDeviceVerified('device-token', result.current.startDeviceCheck()));
     passkeyStatus.mockResolvedValue({ registered });
 
     await act(() => result.current.installSession(TOKENS, MEMBER));
@@ -374,7 +390,7 @@ describe('installSession', () => {
 describe('markDeviceVerified', () => {
   it('holds the token and verifies the device', async () => {
     const { result } = await renderRestored();
-    act(() => result.current.markDeviceVerified('device-token'));
+    act(() => result.current.markDeviceVerified('device-token', result.current.startDeviceCheck()));
     expect(fields(result.current)).toMatchObject({ deviceSecurity: 'verified', verificationToken: 'device-token' });
   });
 });
@@ -384,7 +400,7 @@ describe('signOut', () => {
 
   it('revokes the refresh token, signs out locally and unbinds push', async () => {
     const fake = await renderRestored();
-    act(() => fake.result.current.markDeviceVerified('device-token'));
+    act(() => fake.result.current.markDeviceVerified('device-token', fake.result.current.startDeviceCheck()));
     await act(() => fake.result.current.signOut());
     expect(revoke).toHaveBeenCalledWith('stored-refresh');
     expect(fake.client.signOutLocally).toHaveBeenCalledTimes(1);
@@ -411,7 +427,7 @@ describe('signOut', () => {
 
   it('fails with the client error of the local sign-out and changes nothing else', async () => {
     const fake = await renderRestored();
-    act(() => fake.result.current.markDeviceVerified('device-token'));
+    act(() => fake.result.current.markDeviceVerified('device-token', fake.result.current.startDeviceCheck()));
     fake.client.signOutLocally.mockRejectedValue(new Error('Keychain unavailable'));
     await act(() => expect(fake.result.current.signOut()).rejects.toThrow('Keychain unavailable'));
     expect(clearNotificationUser).not.toHaveBeenCalled();
@@ -427,7 +443,7 @@ describe('signOut', () => {
 describe('leaving the foreground', () => {
   it('drops the unlock of a verified device', async () => {
     const { result } = await renderRestored();
-    act(() => result.current.markDeviceVerified('device-token'));
+    act(() => result.current.markDeviceVerified('device-token', result.current.startDeviceCheck()));
     await changeAppState('background');
     expect(fields(result.current)).toMatchObject({ deviceSecurity: 'locked', verificationToken: null });
   });
@@ -450,7 +466,7 @@ describe('leaving the foreground', () => {
 
   it('keeps the unlock while the app stays active', async () => {
     const { result } = await renderRestored();
-    act(() => result.current.markDeviceVerified('device-token'));
+    act(() => result.current.markDeviceVerified('device-token', result.current.startDeviceCheck()));
     await changeAppState('active');
     expect(result.current.deviceSecurity).toBe('verified');
   });
@@ -471,7 +487,7 @@ describe('orders of events', () => {
   const installedButChecking = { session: { access_token: TOKENS.accessToken }, deviceSecurity: 'checking' };
   type Restored = Awaited<ReturnType<typeof renderRestored>>;
 
-  const verify = (auth: Restored) => act(() => auth.result.current.markDeviceVerified('device-token'));
+  const verify = (auth: Restored) => act(() => auth.result.current.markDeviceVerified('device-token', auth.result.current.startDeviceCheck()));
   const sessionEndsByItself = (auth: Restored) => act(() => auth.notify(null));
   const failingInstall = (auth: Restored) => {
     passkeyStatus.mockRejectedValue(new Error('Unable to complete the request.'));
@@ -522,6 +538,106 @@ describe('orders of events', () => {
   });
 });
 
+describe('a passkey answer is tied to the session it was asked for', () => {
+  type Restored = Awaited<ReturnType<typeof renderRestored>>;
+  const OTHER: MemberRecord = { userType: 'artisan', name: 'Bayo Ade' };
+
+  it.each<[string, (auth: Restored) => Promise<unknown> | void, object]>([
+    ['a sign-out', (auth) => act(() => auth.result.current.signOut()), { session: null, user: null, deviceSecurity: 'checking' }],
+    ['the session ending by itself', (auth) => act(() => auth.notify(null)), { session: null, user: null, deviceSecurity: 'checking' }],
+    ['another member’s sign-in', (auth) => act(() => auth.result.current.installSession(TOKENS, OTHER)), { user: OTHER, deviceSecurity: 'locked' }],
+    ['a restore tried again', async (auth) => {
+      await act(() => auth.result.current.signOut());
+      act(() => auth.result.current.retryRestore());
+      await flush();
+    }, { deviceSecurity: 'checking' }],
+  ])('an answer that lands after %s unlocks nothing', async (_name, event, expected) => {
+    const auth = await renderRestored();
+    const check = auth.result.current.startDeviceCheck();
+    await event(auth);
+    let counted = true;
+    act(() => {
+      counted = auth.result.current.markDeviceVerified('late-token', check);
+    });
+    expect(counted).toBe(false);
+    expect(fields(auth.result.current)).toMatchObject({ ...expected, verificationToken: null });
+  });
+
+  it('counts the answer for the session it was asked for, through token renewals and a stay on the screen', async () => {
+    const auth = await renderRestored();
+    const check = auth.result.current.startDeviceCheck();
+    act(() => auth.notify({ ...STORED, access_token: jwt('refreshed') }));
+    await changeAppState('inactive');
+    await changeAppState('active');
+    act(() => {
+      expect(auth.result.current.markDeviceVerified('device-token', check)).toBe(true);
+    });
+    expect(fields(auth.result.current)).toMatchObject({ deviceSecurity: 'verified', verificationToken: 'device-token' });
+  });
+});
+
+describe('the member key', () => {
+  it('names the member of a sign-in, through the lock and renewals, and changes with the member', async () => {
+    const auth = await renderRestored();
+    const restored = auth.result.current.memberKey;
+    expect(restored).not.toBeNull();
+    act(() => auth.result.current.markDeviceVerified('device-token', auth.result.current.startDeviceCheck()));
+    await changeAppState('background');
+    act(() => auth.notify({ ...STORED, access_token: jwt('refreshed') }));
+    expect(auth.result.current.memberKey).toBe(restored);
+
+    await act(() => auth.result.current.installSession(TOKENS, MEMBER));
+    const signedInAgain = auth.result.current.memberKey;
+    expect(signedInAgain).not.toBeNull();
+    expect(signedInAgain).not.toBe(restored);
+
+    await act(() => auth.result.current.signOut());
+    expect(auth.result.current.memberKey).toBeNull();
+  });
+});
+
+describe('signing out of this device', () => {
+  it('revokes once for presses that come in one frame, and every caller waits for that sign-out', async () => {
+    const auth = await renderRestored();
+    const revocation = deferred<void>();
+    revoke.mockReturnValue(revocation.promise);
+    let ended = 0;
+    act(() => {
+      for (let press = 0; press < 3; press += 1) void auth.result.current.signOut().then(() => (ended += 1));
+    });
+    await flush();
+    expect(revoke).toHaveBeenCalledTimes(1);
+    await act(async () => revocation.resolve());
+    expect(ended).toBe(3);
+    expect(auth.client.signOutLocally).toHaveBeenCalledTimes(1);
+    expect(clearNotificationUser).toHaveBeenCalledTimes(1);
+
+    // Once it has ended, the next sign-out is a sign-out of its own.
+    await act(() => auth.result.current.signOut());
+    expect(auth.client.signOutLocally).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the restore’s bound', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('ends a restore whose checks do not answer within the one request bound, keeping the session', async () => {
+    jest.useFakeTimers();
+    validate.mockReturnValue(new Promise(() => {}));
+    const fake = createFakeHostedAuth(STORED);
+    const { result } = await renderAuth(fake.client);
+    expect(result.current.loading).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+    });
+    expect(fields(result.current)).toMatchObject({ loading: false, session: null, deviceSecurity: 'checking' });
+    expect(result.current.restoreError).toBe(TIMEOUT_MESSAGE);
+    expect(fake.client.signOutLocally).not.toHaveBeenCalled();
+  });
+});
+
 describe('the context value', () => {
   it('keeps its identity while nothing changes, so screens do not redraw', async () => {
     const seen: AuthContextValue[] = [];
@@ -542,7 +658,7 @@ describe('the context value', () => {
     }
     const fake = createFakeHostedAuth();
     render(
-      <AuthProvider createClient={() => fake.client}>
+      <AuthProvider store={createSessionStore(fake.client)}>
         <Parent />
       </AuthProvider>,
     );
@@ -553,13 +669,13 @@ describe('the context value', () => {
     expect(seen.at(-1)).toBe(settled);
   });
 
-  it('creates the client once', async () => {
-    const fake = createFakeHostedAuth();
-    const createClient = jest.fn(() => fake.client);
-    const { rerender } = render(<AuthProvider createClient={createClient}>{null}</AuthProvider>);
-    rerender(<AuthProvider createClient={createClient}>{null}</AuthProvider>);
+  it('shows the one session of the run when none is given, with its client created once', async () => {
+    const create = jest.spyOn(hostedAuth, 'createHostedAuthClient');
+    render(<AuthProvider>{null}</AuthProvider>).unmount();
+    render(<AuthProvider>{null}</AuthProvider>);
     await flush();
-    expect(createClient).toHaveBeenCalledTimes(1);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(appSession()).toBe(appSession());
   });
 });
 

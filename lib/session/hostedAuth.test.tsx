@@ -5,7 +5,9 @@ import type { ReactNode } from 'react';
 import { loadNativePasskeyStatus, loadPushIdentity, revokeRemoteSession, validateRemoteSession } from '../api/session';
 import { ApiError } from '../api/apiError';
 import { AuthProvider, useAuth } from './auth';
+import { createSessionStore } from './sessionStore';
 import { createHostedAuthClient, HOSTED_AUTH_STORAGE_KEY } from './hostedAuth';
+import { secureSessionStorage } from './secureSessionStorage';
 
 jest.mock('../api/session');
 jest.mock('../platform/push');
@@ -63,13 +65,8 @@ function createAuthServer() {
 }
 
 async function renderWithRealClient(fetch: typeof globalThis.fetch) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AuthProvider
-      createClient={() => createHostedAuthClient({ ...SETTINGS, fetch })}
-    >
-      {children}
-    </AuthProvider>
-  );
+  const store = createSessionStore(createHostedAuthClient({ ...SETTINGS, fetch }));
+  const wrapper = ({ children }: { children: ReactNode }) => <AuthProvider store={store}>{children}</AuthProvider>;
   const rendered = renderHook(() => useAuth(), { wrapper });
   await act(async () => {});
   return rendered;
@@ -162,7 +159,7 @@ describe('the session context over the hosted-auth client library', () => {
     const { server, fetch } = createAuthServer();
     const { result, unmount } = await renderWithRealClient(fetch);
     await act(() => result.current.installSession(TOKENS, MEMBER));
-    act(() => result.current.markDeviceVerified('device-token'));
+    act(() => result.current.markDeviceVerified('device-token', result.current.startDeviceCheck()));
 
     server.online = false;
     jest.mocked(revokeRemoteSession).mockRejectedValue(new TypeError('Network request failed'));
@@ -191,6 +188,112 @@ describe('the session context over the hosted-auth client library', () => {
     // The library drops this device's session before it asks the server; a session that ends takes the
     // member and the unlock with it.
     expect(result.current).toMatchObject({ session: null, user: null, deviceSecurity: 'checking' });
+    unmount();
+  });
+});
+
+describe('a restore whose access token has expired', () => {
+  const renewalRequest = 'POST /auth/v1/token?grant_type=refresh_token';
+  const user = { id: 'user-1', aud: 'authenticated', role: 'authenticated', email: 'bayo@x.ng', app_metadata: {}, user_metadata: {} };
+  const expiredToken = `${base64url({ alg: 'HS256', typ: 'JWT' })}.${base64url({ sub: 'user-1', exp: 1_700_000_000 })}.c2lnbmF0dXJl`;
+  const html = (status: number) => new Response('<html><body>Not Found</body></html>', { status, headers: { 'Content-Type': 'text/html' } });
+
+  /** The auth server: its renewal answers as `renewal` says, and it knows the renewed token's user. */
+  function renewingServer(renewal: () => Response | Promise<Response>) {
+    const requests: string[] = [];
+    const fetch = async (input: RequestInfo | URL, init: RequestInit = {}) => {
+      const url = new URL(String(input));
+      const request = `${init.method ?? 'GET'} ${url.pathname}${url.search}`;
+      requests.push(request);
+      if (request === renewalRequest) return renewal();
+      if (request === 'GET /auth/v1/user') return json(200, user);
+      return json(404, { code: 'not_found', msg: 'Not found' });
+    };
+    return { requests, fetch };
+  }
+
+  const renewed = () =>
+    json(200, { access_token: accessToken, refresh_token: 'refresh-2', expires_in: 3600, token_type: 'bearer', user });
+
+  beforeEach(async () => {
+    jest.mocked(validateRemoteSession).mockClear();
+    const session = { access_token: expiredToken, refresh_token: 'refresh-1', expires_in: 3600, expires_at: 1_700_000_000, token_type: 'bearer', user };
+    await secureSessionStorage.setItem(HOSTED_AUTH_STORAGE_KEY, JSON.stringify(session));
+  });
+
+  it.each<[string, () => Response | Promise<Response>, string]>([
+    ['429', () => json(429, { code: 'over_request_rate_limit', msg: 'Request rate limit reached' }), 'The sign-in service did not answer as expected. Try again in a moment.'],
+    ['a 404 HTML page', () => html(404), 'The sign-in service did not answer as expected. Try again in a moment.'],
+    ['500', () => json(500, { msg: 'Internal server error' }), 'The sign-in service did not answer as expected. Try again in a moment.'],
+    ['a 400 HTML page', () => html(400), 'The sign-in service did not answer as expected. Try again in a moment.'],
+    ['nothing (offline)', () => Promise.reject(new TypeError('Network request failed')), 'Network request failed'],
+  ])('keeps the stored session when the renewal is answered with %s, asks once, and renews on "Try again"', async (_name, failure, message) => {
+    let answer = failure;
+    const { requests, fetch } = renewingServer(() => answer());
+    const { result, unmount } = await renderWithRealClient(fetch);
+    await waitFor(() => expect(result.current.restoreError).toBe(message));
+    expect(result.current).toMatchObject({ loading: false, session: null, deviceSecurity: 'checking' });
+    expect(storedKeys()).toContain(`${HOSTED_AUTH_STORAGE_KEY}.chunks`);
+    expect(requests.filter((request) => request === renewalRequest)).toHaveLength(1);
+    expect(validateRemoteSession).not.toHaveBeenCalled();
+
+    answer = renewed;
+    act(() => result.current.retryRestore());
+    await waitFor(() => expect(result.current.session?.access_token).toBe(accessToken));
+    expect(validateRemoteSession).toHaveBeenCalledWith(accessToken);
+    expect(result.current).toMatchObject({ restoreError: null, deviceSecurity: 'register' });
+    expect(requests.filter((request) => request === renewalRequest)).toHaveLength(2);
+    unmount();
+  });
+
+  it('drops the stored session when the auth server refuses the refresh token (400 invalid grant)', async () => {
+    const { requests, fetch } = renewingServer(() =>
+      json(400, { code: 'refresh_token_not_found', error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' }),
+    );
+    const { result, unmount } = await renderWithRealClient(fetch);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ session: null, restoreError: null, deviceSecurity: 'checking' });
+    expect(storedKeys()).toEqual([]);
+    expect(requests.filter((request) => request === renewalRequest)).toHaveLength(1);
+    expect(validateRemoteSession).not.toHaveBeenCalled();
+    unmount();
+  });
+
+  it('keeps the session through a renewal during the run that is answered 429, and drops it on a refusal', async () => {
+    jest.useFakeTimers();
+    try {
+      let answer = () => json(429, { code: 'over_request_rate_limit', msg: 'Request rate limit reached' });
+      const { fetch } = renewingServer(() => answer());
+      const client = createHostedAuthClient({ ...SETTINGS, fetch });
+      if (!client) throw new Error('The settings should give a client.');
+      // The library is running with a session whose access token has expired meanwhile.
+      await jest.advanceTimersByTimeAsync(0);
+      await client.setSession(TOKENS);
+      const expired = { access_token: expiredToken, refresh_token: 'refresh-1', expires_in: 3600, expires_at: 1_700_000_000, token_type: 'bearer', user };
+      await secureSessionStorage.setItem(HOSTED_AUTH_STORAGE_KEY, JSON.stringify(expired));
+
+      const renewal = client.getSession();
+      const failed = expect(renewal).rejects.toThrow();
+      await jest.advanceTimersByTimeAsync(60_000);
+      await failed;
+      expect(storedKeys()).toContain(`${HOSTED_AUTH_STORAGE_KEY}.chunks`);
+
+      answer = () => json(400, { code: 'refresh_token_not_found', msg: 'Invalid Refresh Token: Refresh Token Not Found' });
+      // Past the library's pause after a failed renewal, the next renewal is asked for and refused.
+      await jest.advanceTimersByTimeAsync(120_000);
+      await expect(client.getSession()).resolves.toBeNull();
+      expect(storedKeys()).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('restores with the renewed token, which the library then keeps', async () => {
+    const { requests, fetch } = renewingServer(renewed);
+    const { result, unmount } = await renderWithRealClient(fetch);
+    await waitFor(() => expect(result.current.session?.access_token).toBe(accessToken));
+    expect(result.current.session?.refresh_token).toBe('refresh-2');
+    expect(requests.filter((request) => request === renewalRequest)).toHaveLength(1);
     unmount();
   });
 });

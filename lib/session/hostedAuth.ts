@@ -32,6 +32,44 @@ export type HostedAuthSettings = Pick<MobileEnv, 'supabaseUrl' | 'supabasePublis
 /** Where the client keeps its session in the secure store. */
 export const HOSTED_AUTH_STORAGE_KEY = 'corvanto.auth.session';
 
+/** A stored session that is due for renewal and could not be renewed now; it stays stored for another try. */
+class RenewalNotMade extends Error {}
+
+const RENEWAL_NOT_MADE = 'The sign-in service did not answer as expected. Try again in a moment.';
+
+// The library renews an access token this close to its expiry, on reading the session and on its ticker.
+const RENEWAL_MARGIN_MS = 90_000;
+
+/** The session as the library keeps it in storage. */
+type StoredSession = { access_token?: unknown; refresh_token?: unknown; expires_at?: unknown; expires_in?: unknown };
+
+const isRenewal = (input: RequestInfo | URL, init?: RequestInit) =>
+  (init?.method ?? 'GET').toUpperCase() === 'POST' && /\/token\?grant_type=refresh_token$/.test(String(input));
+
+/** The auth server's refusal of the refresh token itself: its 400 or 401, with its own JSON answer. */
+async function refusesRefreshToken(response: Response): Promise<boolean> {
+  if (response.status !== 400 && response.status !== 401) return false;
+  try {
+    const answer: unknown = JSON.parse(await response.clone().text());
+    return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The transport the library renews through. The library drops the stored session on any renewal answer it
+ * does not take for a network fault (a 429, a proxy's 404 page); only the refusal of the token itself may do
+ * that, so every other failed renewal reaches the library as an unavailable server, which keeps the session.
+ */
+function keepingSessionOnFailedRenewal(transport: typeof fetch): typeof fetch {
+  return async (input, init) => {
+    const response = await transport(input, init);
+    if (!isRenewal(input, init) || response.ok || (await refusesRefreshToken(response))) return response;
+    return new Response(null, { status: 503, statusText: RENEWAL_NOT_MADE });
+  };
+}
+
 // The library reads its storage from promises that it does not always wait for, so a store that cannot be
 // read (a Keychain still locked, say) would end in an unhandled rejection. A failed read reads as no stored
 // session, which is how the session context treats it anyway; failed writes and removals still fail.
@@ -61,6 +99,23 @@ function authServiceUrl(projectUrl: string): string {
   return `${address.replace(/\/+$/, '')}/auth/v1`;
 }
 
+/** The renewal's answer as the library would store it, or null when it carries no session. */
+async function readRenewedSession(response: Response): Promise<Record<string, unknown> | null> {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(await response.text());
+  } catch {
+    return null;
+  }
+  if (typeof answer !== 'object' || answer === null) return null;
+  const session = answer as Record<string, unknown>;
+  const { access_token: access, refresh_token: refresh, expires_in: expiresIn, expires_at: expiresAt } = session;
+  if (typeof access !== 'string' || !access || typeof refresh !== 'string' || !refresh) return null;
+  if (typeof expiresAt === 'number') return session;
+  if (typeof expiresIn !== 'number') return null;
+  return { ...session, expires_at: Math.round(Date.now() / 1000) + expiresIn };
+}
+
 type AuthLibrary = typeof import('@supabase/auth-js');
 type AuthClient = InstanceType<AuthLibrary['AuthClient']>;
 type LoadedClient = { auth: AuthClient; library: AuthLibrary };
@@ -71,8 +126,12 @@ type SessionListener = (session: AuthSession | null) => void;
 // The library itself arrives on first use, in a script of its own: the first screen does not wait for it.
 function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSettings): HostedAuthClient {
   const url = authServiceUrl(supabaseUrl);
+  const headers = { Authorization: `Bearer ${supabasePublishableKey}`, apikey: supabasePublishableKey };
+  const transport = boundedFetch(fetch);
   let loading: Promise<LoadedClient> | null = null;
   let loaded: LoadedClient | null = null;
+  // The stored session's last renewal could not be made: only a check of the session tries it again.
+  let renewalNotMade = false;
   // Listeners that came before the library; each is handed to it as soon as it is there.
   const waitingListeners = new Set<{ listener: SessionListener; unsubscribe?: () => void }>();
 
@@ -87,14 +146,14 @@ function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSe
   function createClient(library: AuthLibrary): LoadedClient {
     const auth = new library.AuthClient({
       url,
-      headers: { Authorization: `Bearer ${supabasePublishableKey}`, apikey: supabasePublishableKey },
+      headers,
       storage: hostedAuthStorage,
       storageKey: HOSTED_AUTH_STORAGE_KEY,
       autoRefreshToken: true,
       persistSession: true,
       detectSessionInUrl: false,
       flowType: 'pkce',
-      fetch: boundedFetch(fetch),
+      fetch: keepingSessionOnFailedRenewal(transport),
     });
     // Before any operation goes on, so no change it makes goes unreported.
     for (const waiting of waitingListeners) waiting.unsubscribe = subscribe(auth, waiting.listener);
@@ -103,8 +162,49 @@ function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSe
     return loaded;
   }
 
+  /**
+   * Renews a stored session that is due, before the library sees it: one request within the request bound,
+   * where the library would retry for half a minute. A refusal of the refresh token removes the session; any
+   * other failure keeps it and fails with RenewalNotMade.
+   */
+  async function renewStoredSession(): Promise<void> {
+    const text = await hostedAuthStorage.getItem(HOSTED_AUTH_STORAGE_KEY);
+    let stored: StoredSession | null = null;
+    try {
+      stored = text === null ? null : (JSON.parse(text) as StoredSession);
+    } catch {
+      // Unreadable: the library removes it.
+    }
+    const refreshToken = stored?.refresh_token;
+    const expiresAt = stored?.expires_at;
+    renewalNotMade = false;
+    if (typeof refreshToken !== 'string' || typeof expiresAt !== 'number' || expiresAt * 1000 - Date.now() >= RENEWAL_MARGIN_MS) return;
+    let response: Response;
+    try {
+      response = await transport(`${url}/token?grant_type=refresh_token`, {
+        method: 'POST',
+        headers: { ...headers, 'Content-Type': 'application/json;charset=UTF-8' },
+        body: JSON.stringify({ refresh_token: refreshToken }),
+      });
+    } catch (failure) {
+      renewalNotMade = true;
+      throw new RenewalNotMade(failure instanceof Error && failure.message ? failure.message : RENEWAL_NOT_MADE);
+    }
+    if (await refusesRefreshToken(response)) {
+      await hostedAuthStorage.removeItem(HOSTED_AUTH_STORAGE_KEY);
+      return;
+    }
+    const renewed = response.ok ? await readRenewedSession(response) : null;
+    if (!renewed) {
+      renewalNotMade = true;
+      throw new RenewalNotMade(RENEWAL_NOT_MADE);
+    }
+    await hostedAuthStorage.setItem(HOSTED_AUTH_STORAGE_KEY, JSON.stringify(renewed));
+  }
+
   function load(): Promise<LoadedClient> {
-    loading ??= import('@supabase/auth-js')
+    loading ??= renewStoredSession()
+      .then(() => import('@supabase/auth-js'))
       .then(createClient)
       .catch((failure: unknown) => {
         // A script that could not be fetched (offline, say) is fetched again by the next operation.
@@ -112,6 +212,18 @@ function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSe
         throw failure;
       });
     return loading;
+  }
+
+  // A sign-in replaces the stored session: one whose renewal could not be made is not in its way.
+  async function loadForSignIn(): Promise<LoadedClient> {
+    if (renewalNotMade && !loading) await hostedAuthStorage.removeItem(HOSTED_AUTH_STORAGE_KEY);
+    try {
+      return await load();
+    } catch (failure) {
+      if (!(failure instanceof RenewalNotMade)) throw failure;
+      await hostedAuthStorage.removeItem(HOSTED_AUTH_STORAGE_KEY);
+      return load();
+    }
   }
 
   async function signOutLocally(): Promise<void> {
@@ -137,7 +249,7 @@ function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSe
       return data.session;
     },
     setSession: async ({ accessToken, refreshToken }) => {
-      const { auth } = await load();
+      const { auth } = await loadForSignIn();
       const { error } = await auth.setSession({ access_token: accessToken, refresh_token: refreshToken });
       if (error) throw error;
     },
@@ -154,8 +266,9 @@ function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSe
     startAutoRefresh: async () => (await load()).auth.startAutoRefresh(),
     stopAutoRefresh: async () => (await load()).auth.stopAutoRefresh(),
     preload: () => {
-      // A failed load is retried by the operation that needs the library.
-      load().catch(() => {});
+      // A failed load is retried by the operation that needs the library; a stored session whose renewal
+      // could not be made waits for the member's "Try again".
+      if (!renewalNotMade) load().catch(() => {});
     },
   };
 }

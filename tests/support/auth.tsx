@@ -14,13 +14,16 @@ export function authValue(overrides: Partial<AuthContextValue> = {}): AuthContex
     configured: true,
     loading: false,
     restoreError: null,
+    retrying: false,
     session: { access_token: ACCESS_TOKEN, refresh_token: REFRESH_TOKEN, user: { email: 'ada@mail.ng' } },
     user: { userType: 'account_user', name: 'Ada Obi' },
     deviceSecurity: 'verified',
     verificationToken: VERIFICATION_TOKEN,
+    memberKey: 'member-1',
     installSession: jest.fn(async () => {}),
     prepareSignIn: jest.fn(),
-    markDeviceVerified: jest.fn(),
+    startDeviceCheck: jest.fn(() => ({ run: 1 })),
+    markDeviceVerified: jest.fn(() => true),
     signOut: jest.fn(async () => {}),
     retryRestore: jest.fn(),
     ...overrides,
@@ -29,7 +32,7 @@ export function authValue(overrides: Partial<AuthContextValue> = {}): AuthContex
 
 /** A session context before any sign-in: no session, no user, the device not yet checked. */
 export function signedOutValue(overrides: Partial<AuthContextValue> = {}): AuthContextValue {
-  return authValue({ session: null, user: null, deviceSecurity: 'checking', verificationToken: null, ...overrides });
+  return authValue({ session: null, user: null, deviceSecurity: 'checking', verificationToken: null, memberKey: null, ...overrides });
 }
 
 export function WithAuth({ value, children }: { value: AuthContextValue; children: ReactNode }) {

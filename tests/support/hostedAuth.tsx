@@ -3,6 +3,7 @@
 import { Slot } from 'expo-router';
 
 import { AuthProvider } from '../../lib/session/auth';
+import { createSessionStore } from '../../lib/session/sessionStore';
 import type { AuthSession } from '../../lib/session/auth.types';
 import type { HostedAuthClient } from '../../lib/session/hostedAuth';
 
@@ -34,9 +35,10 @@ export function fakeHostedAuth(stored: AuthSession | null = null) {
 
 /** A root layout for renderRouter with the real session context around the routes. */
 export function sessionLayout(client: HostedAuthClient | null) {
+  const store = createSessionStore(client);
   return function SessionLayout() {
     return (
-      <AuthProvider createClient={() => client}>
+      <AuthProvider store={store}>
         <Slot />
       </AuthProvider>
     );
