@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderToString } from 'react-dom/server';
 import { Text } from 'react-native';
 
 import { RecoveryBoundary } from '../ui/RecoveryBoundary';
@@ -81,5 +82,16 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => fetches[1].resolve());
     expect(screen.getByText('Screen drawn')).toBeOnTheScreen();
+  });
+
+  it('is drawn ahead on the server as the spinner, without suspending and without fetching the chunk', () => {
+    const { load } = controlledLoader();
+    const LazyScreen = lazyScreen(load);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const html = renderToString(<LazyScreen />);
+    // A boundary that suspended on the server is marked for the browser to draw again from scratch.
+    expect(html).not.toContain('<!--$!-->');
+    expect(html).toContain('Loading');
+    expect(load).not.toHaveBeenCalled();
   });
 });

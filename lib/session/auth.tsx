@@ -82,7 +82,9 @@ async function restoreStoredSession(client: HostedAuthClient, wanted: () => bool
 
 export function AuthProvider({ children, createClient = createConfiguredClient }: AuthProviderProps) {
   const [client] = useState(createClient);
-  const [loading, setLoading] = useState(client !== null);
+  // With nothing kept from an earlier run (the browser) the restore can only find no session, so the
+  // welcome page is drawn at once rather than after a frame of the spinner.
+  const [loading, setLoading] = useState(client !== null && !client.startsSignedOut);
   const [restoreError, setRestoreError] = useState<string | null>(null);
   const [session, setSession] = useState<AuthSession | null>(null);
   const [user, setUser] = useState<MemberRecord | null>(null);
