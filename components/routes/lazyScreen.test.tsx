@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { renderToString } from 'react-dom/server';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { RecoveryBoundary } from '../ui/RecoveryBoundary';
@@ -22,6 +22,9 @@ function controlledLoader() {
   );
   return { load, fetches };
 }
+
+// The server-side renderer that draws the web export's pages (react-dom ships no types of its own).
+const { renderToString } = jest.requireActual<{ renderToString: (element: ReactElement) => string }>('react-dom/server');
 
 afterEach(() => {
   jest.restoreAllMocks();
