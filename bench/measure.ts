@@ -31,20 +31,29 @@ function watcherSource(): string {
       const onScreen = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
       return onScreen && element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
     };
+    // React's props on the element: it is React's own (drawn by the script, or a pre-drawn page taken over),
+    // so a press on it is answered.
+    const answers = (element) => Object.keys(element).some((key) => key.startsWith('__reactProps$'));
     let changed = true;
     new MutationObserver(() => (changed = true)).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
     window.__benchArm = (target, startedAt) => {
-      window.__benchWatch = { target, startedAt, visibleAt: null, stale: new Set(document.body ? matches(target) : []) };
+      window.__benchWatch = { target, startedAt, visibleAt: null, readyAt: null, shown: null, stale: new Set(document.body ? matches(target) : []) };
     };
     const frame = () => {
       const watch = window.__benchWatch;
-      if (!watch || watch.visibleAt !== null) return;
-      if (watch.startedAt !== null && changed) {
+      if (!watch || watch.readyAt !== null) return;
+      if (watch.startedAt !== null && changed && (watch.shown === null || !watch.shown.isConnected)) {
         changed = false;
-        if (matches(watch.target).some((element) => !watch.stale.has(element) && shows(element))) {
-          watch.visibleAt = performance.now();
-          return;
+        const shown = matches(watch.target).find((element) => !watch.stale.has(element) && shows(element));
+        if (shown) {
+          watch.shown = shown;
+          watch.visibleAt ??= performance.now();
         }
+      }
+      // Until the page's script has taken the element over, checked every frame: that adds no DOM change.
+      if (watch.shown !== null && watch.shown.isConnected && answers(watch.shown)) {
+        watch.readyAt = performance.now();
+        return;
       }
       requestAnimationFrame(frame);
     };
@@ -64,6 +73,12 @@ export async function watchFromNavigation(page: Page, target: TextTarget): Promi
 /** Milliseconds from navigation start to the frame in which the watched text showed. */
 export async function navigationTime(page: Page, timeout = 30_000): Promise<number> {
   const handle = await page.waitForFunction('window.__benchWatch && window.__benchWatch.visibleAt', undefined, { timeout, polling: 50 });
+  return Number(await handle.jsonValue());
+}
+
+/** Milliseconds from navigation start to the frame in which the watched text, shown, answers a press. */
+export async function readyTime(page: Page, timeout = 30_000): Promise<number> {
+  const handle = await page.waitForFunction('window.__benchWatch && window.__benchWatch.readyAt', undefined, { timeout, polling: 50 });
   return Number(await handle.jsonValue());
 }
 

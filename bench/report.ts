@@ -18,7 +18,7 @@ export type BenchResults = {
     ios?: { app: Size; baseline: Size };
   };
   /** `ratio`: the median of the rounds' app/baseline ratios (each round measures both back to back). */
-  coldStart?: { app: ColdStart; baseline: ColdStart; ratio: number };
+  coldStart?: { app: ColdStart; baseline: ColdStart; ratio: number; readyRatio?: number };
   slowNetwork?: SlowNetworkResult;
   lighthouse?: LighthouseResult;
   flows?: FlowResult[];
@@ -100,6 +100,9 @@ function tables(results: BenchResults): Table[] {
           `≤ ${COLD_START_LIMIT}×`,
           verdict(paired <= COLD_START_LIMIT),
         ],
+        ...(coldStart.readyRatio === undefined
+          ? []
+          : [['… until it answers a press', `${app.readyMedian.toFixed(0)} ms`, `${baseline.readyMedian.toFixed(0)} ms`, `${coldStart.readyRatio.toFixed(2)}×`, '', '']]),
       ],
     });
   }
@@ -120,6 +123,9 @@ function tables(results: BenchResults): Table[] {
           bytes(app.bytes),
           bytes(baseline.bytes),
         ],
+        ...(slowNetwork.readyRatio === undefined
+          ? []
+          : [['… until it answers a press', `${app.readyMedian.toFixed(0)} ms`, `${baseline.readyMedian.toFixed(0)} ms`, `${slowNetwork.readyRatio.toFixed(2)}×`, '', '', '', '']]),
         ['“Sign in securely” to the workspace’s first content, customer', `${signIn.median.toFixed(0)} ms`, '', '', '', '', bytes(signIn.bytes), ''],
       ],
     });

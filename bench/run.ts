@@ -104,7 +104,8 @@ async function main(): Promise<void> {
       );
       if (settings.parts.has('cold')) {
         const ratios = cold.app.runs.map((ms, round) => ms / cold.baseline.runs[round]);
-        results.coldStart = { app: cold.app, baseline: cold.baseline, ratio: median(ratios) };
+        const readyRatios = cold.app.ready.map((ms, round) => ms / cold.baseline.ready[round]);
+        results.coldStart = { app: cold.app, baseline: cold.baseline, ratio: median(ratios), readyRatio: median(readyRatios) };
       }
       if (settings.parts.has('sizes')) {
         results.sizes = {

@@ -2,7 +2,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { App } from '../e2e/harness';
 import { FIRST_SCREEN_TEXT } from './coldStart';
-import { median, navigationTime, watchFromNavigation } from './measure';
+import { median, navigationTime, readyTime, watchFromNavigation } from './measure';
 
 // A slow mobile network on a low-end phone: Chromium's network emulation at 400 ms round trip and
 // 400 kbit/s each way, with the CPU slowed four times. The first screen of the app and of the baseline,
@@ -13,13 +13,16 @@ type Harness = typeof import('../e2e/harness');
 
 export const SLOW_NETWORK = { latencyMs: 400, kbitPerSecond: 400, cpuSlowdown: 4 } as const;
 
-export type SlowFirstScreen = { runs: number[]; median: number; bytes: number };
+/** `ready`: until "Continue securely" answers a press; later than `runs` for a page drawn ahead in its HTML. */
+export type SlowFirstScreen = { runs: number[]; median: number; bytes: number; ready: number[]; readyMedian: number };
 
 export type SlowNetworkResult = {
   app: SlowFirstScreen;
   baseline: SlowFirstScreen;
   /** The median of the rounds' app/baseline ratios (each round loads both back to back). */
   ratio: number;
+  /** The same for the time until the button answers a press. */
+  readyRatio: number;
   signIn: { runs: number[]; median: number; bytes: number };
 };
 
@@ -50,7 +53,9 @@ export async function countBytes(cdp: CDPSession): Promise<() => number> {
   };
 }
 
-async function slowFirstScreen(browser: Browser, url: string): Promise<{ ms: number; bytes: number }> {
+type SlowRun = { ms: number; readyMs: number; bytes: number };
+
+async function slowFirstScreen(browser: Browser, url: string): Promise<SlowRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-NG' });
   try {
     const page = await context.newPage();
@@ -60,7 +65,8 @@ async function slowFirstScreen(browser: Browser, url: string): Promise<{ ms: num
     await watchFromNavigation(page, FIRST_SCREEN_TEXT);
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await navigationTime(page, 180_000);
-    return { ms, bytes: bytes() };
+    const readyMs = await readyTime(page, 180_000);
+    return { ms, readyMs, bytes: bytes() };
   } finally {
     await context.close();
   }
@@ -116,8 +122,8 @@ export async function measureSlowNetwork(
   log: (line: string) => void,
 ): Promise<SlowNetworkResult> {
   const browser = await h.browser();
-  const app: { ms: number; bytes: number }[] = [];
-  const baseline: { ms: number; bytes: number }[] = [];
+  const app: SlowRun[] = [];
+  const baseline: SlowRun[] = [];
   for (let round = 0; round < rounds; round += 1) {
     // Alternating order, so a busy moment of the machine touches both alike.
     if (round % 2 === 0) {
@@ -127,7 +133,8 @@ export async function measureSlowNetwork(
       baseline.push(await slowFirstScreen(browser, sites.baseline));
       app.push(await slowFirstScreen(browser, sites.app));
     }
-    log(`  slow network, round ${round + 1}: app ${app[round].ms.toFixed(0)} ms, baseline ${baseline[round].ms.toFixed(0)} ms`);
+    const shown = (run: SlowRun) => `${run.ms.toFixed(0)} ms (answers a press at ${run.readyMs.toFixed(0)} ms)`;
+    log(`  slow network, round ${round + 1}: app ${shown(app[round])}, baseline ${shown(baseline[round])}`);
   }
   const signIns: { ms: number; bytes: number }[] = [];
   for (let run = 0; run < rounds; run += 1) {
@@ -139,10 +146,12 @@ export async function measureSlowNetwork(
     median: median(runs.map((run) => run.ms)),
     bytes: median(runs.map((run) => run.bytes)),
   });
+  const firstScreen = (runs: SlowRun[]) => ({ ...summary(runs), ready: runs.map((run) => run.readyMs), readyMedian: median(runs.map((run) => run.readyMs)) });
   return {
-    app: summary(app),
-    baseline: summary(baseline),
+    app: firstScreen(app),
+    baseline: firstScreen(baseline),
     ratio: median(app.map((run, round) => run.ms / baseline[round].ms)),
+    readyRatio: median(app.map((run, round) => run.readyMs / baseline[round].readyMs)),
     signIn: summary(signIns),
   };
 }

@@ -15,6 +15,8 @@ const hash = '0123456789abcdef0123456789abcdef';
 const script = `console.log(${JSON.stringify('a line of the app '.repeat(200))});`;
 const files: Record<string, string> = {
   'index.html': '<!DOCTYPE html><html><body><div id="root"></div></body></html>',
+  'login.html': '<!DOCTYPE html><html><body><div id="root">Sign in</div></body></html>',
+  'more/settings.html': '<!DOCTYPE html><html><body><div id="root">Settings</div></body></html>',
   [`_expo/static/js/web/entry-${hash}.js`]: script,
   [`assets/icon.${hash}@2x.png`]: 'not really a png',
   'favicon.ico': 'icon',
@@ -94,4 +96,21 @@ test('files named by their content are kept for a year, the page never, other fi
     assert.equal(answer.headers['cache-control'], cacheControl, path);
     assert.equal(answer.headers['content-encoding'], encoding, path);
   }
+});
+
+test('a route gets the page drawn ahead for it, any other path the app page', async () => {
+  const cases: [string, string][] = [
+    ['/', 'index.html'],
+    ['/login', 'login.html'],
+    ['/login?next=home', 'login.html'],
+    ['/more/settings', 'more/settings.html'],
+    ['/home', 'index.html'],
+    ['/mfa?challengeId=abc', 'index.html'],
+  ];
+  for (const [path, file] of cases) {
+    const answer = await get(plain, path);
+    assert.equal(answer.status, 200, path);
+    assert.equal(decoded(answer), files[file], path);
+  }
+  assert.equal((await get(plain, '/login.js')).status, 404);
 });

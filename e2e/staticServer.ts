@@ -6,8 +6,9 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
-// A tiny static file server for a web export: real files as they are, every other path gets index.html so
-// the app's router can draw deep routes such as /home or /mfa?challengeId=….
+// A tiny static file server for a web export: real files as they are; a route's path gets the page drawn
+// ahead for it (/login → login.html), and every other path index.html, so the app's router can draw deep
+// routes such as /home or /mfa?challengeId=… either way.
 // With `gzip`, text files go out gzip-compressed (level 9) to clients that accept it, as a web host would
 // send them; the bench's slow-network figures count those bytes. With `brotli` too, clients that accept
 // brotli get that (quality 11) instead. The files are compressed once, before the server answers.
@@ -54,7 +55,12 @@ async function fileAt(root: string, urlPath: string): Promise<string | null> {
       if ((await stat(index).catch(() => null))?.isFile()) return index;
     }
   } catch {
-    // not there: fall back below
+    // not there: try the route's page below
+  }
+  // A static export names each route's page after the route.
+  if (extname(candidate) === '' && candidate !== root) {
+    const page = `${candidate}.html`;
+    if ((await stat(page).catch(() => null))?.isFile()) return page;
   }
   return null;
 }

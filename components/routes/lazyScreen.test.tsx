@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { RecoveryBoundary } from '../ui/RecoveryBoundary';
@@ -21,6 +22,9 @@ function controlledLoader() {
   );
   return { load, fetches };
 }
+
+// The server-side renderer that draws the web export's pages (react-dom ships no types of its own).
+const { renderToString } = jest.requireActual<{ renderToString: (element: ReactElement) => string }>('react-dom/server');
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -81,5 +85,16 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => fetches[1].resolve());
     expect(screen.getByText('Screen drawn')).toBeOnTheScreen();
+  });
+
+  it('is drawn ahead on the server as the spinner, without suspending and without fetching the chunk', () => {
+    const { load } = controlledLoader();
+    const LazyScreen = lazyScreen(load);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const html = renderToString(<LazyScreen />);
+    // A boundary that suspended on the server is marked for the browser to draw again from scratch.
+    expect(html).not.toContain('<!--$!-->');
+    expect(html).toContain('Loading');
+    expect(load).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, useSyncExternalStore, type ComponentType } from 'react';
 
 import { Loading } from '../ui/Loading';
 
@@ -11,6 +11,18 @@ export type LazyScreen = ComponentType & { preload: () => Promise<void> };
 // A screen whose chunk is already here is drawn at once, without a pass through Suspense (which would hold
 // the spinner up for a moment even then). A chunk that fails to arrive (a dropped link) throws to the
 // recovery boundary, and the next visit fetches it again rather than keeping the failure.
+const subscribeToNothing = () => () => {};
+
+// True on the server that draws the web export's pages ahead and while the browser takes such a page over;
+// false from the next render on. The spinner stands in meanwhile: a screen that suspended on the server
+// would make the browser throw the page's drawing away and start again.
+const useTakingOverPage = () =>
+  useSyncExternalStore(
+    subscribeToNothing,
+    () => false,
+    () => true,
+  );
+
 export function lazyScreen(load: ScreenLoader): LazyScreen {
   let loaded: ComponentType | null = null;
   let pending: Promise<{ default: ComponentType }> | null = null;
@@ -34,11 +46,8 @@ export function lazyScreen(load: ScreenLoader): LazyScreen {
   function Screen() {
     // Chosen once per visit, so the screen is never swapped for a new one under the member.
     const [Drawn] = useState(() => loaded ?? Suspended);
-    return (
-      <Suspense fallback={<Loading />}>
-        <Drawn />
-      </Suspense>
-    );
+    const takingOver = useTakingOverPage();
+    return <Suspense fallback={<Loading />}>{takingOver ? <Loading /> : <Drawn />}</Suspense>;
   }
   return Object.assign(Screen, { preload: () => fetchChunk().then(() => undefined) });
 }

@@ -1,13 +1,14 @@
 import { usePathname } from 'expo-router';
-import { useEffect } from 'react';
+import Head from 'expo-router/head';
 
 import { pageTitle } from '../../lib/navigation/routes';
 
-// The browser tab names the screen shown ("Sign in · Corvanto"); the exported page starts as "Corvanto".
+// The browser tab names the screen shown ("Sign in · Corvanto"), in each route's exported page too.
 export function PageTitle() {
   const pathname = usePathname();
-  useEffect(() => {
-    document.title = pageTitle(pathname);
-  }, [pathname]);
-  return null;
+  return (
+    <Head>
+      <title>{pageTitle(pathname)}</title>
+    </Head>
+  );
 }

@@ -230,6 +230,25 @@ describe('the restore at start', () => {
     expect(fields(result.current)).toMatchObject({ loading: false, session: null, deviceSecurity: 'checking' });
   });
 
+  it('is not loading from the start when the store keeps nothing across runs, and still settles the restore', async () => {
+    const fake = createFakeHostedAuth();
+    const client = { ...fake.client, startsSignedOut: true };
+    let settle = () => {};
+    client.getSession.mockReturnValueOnce(new Promise((resolve) => (settle = () => resolve(null))));
+    const store = createSessionStore(client);
+    const { result } = renderHook(() => useAuth(), {
+      wrapper: ({ children }) => <AuthProvider store={store}>{children}</AuthProvider>,
+    });
+    expect(fields(result.current)).toMatchObject({ configured: true, loading: false, session: null, deviceSecurity: 'checking' });
+    expect(client.getSession).toHaveBeenCalledTimes(1);
+
+    await act(async () => settle());
+    // Once the restore has found nothing, the client's notifications count.
+    act(() => fake.notify(STORED));
+    expect(result.current.session).toEqual(STORED);
+    expect(validate).not.toHaveBeenCalled();
+  });
+
   it('opens nothing when the client cannot read its session, and keeps it for another try', async () => {
     const fake = createFakeHostedAuth();
     fake.client.getSession.mockRejectedValue(new Error('Keychain unavailable'));

@@ -1,7 +1,7 @@
 import type { AuthSession } from './auth.types';
 import { boundedFetch } from '../api/requestTimeout';
 import type { MobileEnv } from '../config/env';
-import { secureSessionStorage } from './secureSessionStorage';
+import { keptAcrossRuns, secureSessionStorage } from './secureSessionStorage';
 import type { SessionStorage } from './secureSessionStorage.types';
 import type { SessionTokens } from '../api/session.schemas';
 
@@ -22,6 +22,8 @@ export type HostedAuthClient = {
   stopAutoRefresh: () => Promise<void>;
   /** Readies the client in the background, so that the next operation need not wait for it. Never fails. */
   preload: () => void;
+  /** True when the store keeps nothing from an earlier run (the browser's page memory): a start has no session to restore. */
+  startsSignedOut?: boolean;
 };
 
 export type HostedAuthSettings = Pick<MobileEnv, 'supabaseUrl' | 'supabasePublishableKey' | 'isSupabaseConfigured'> & {
@@ -270,5 +272,6 @@ function wrapClient({ supabaseUrl, supabasePublishableKey, fetch }: HostedAuthSe
       // could not be made waits for the member's "Try again".
       if (!renewalNotMade) load().catch(() => {});
     },
+    startsSignedOut: !keptAcrossRuns,
   };
 }

@@ -17,3 +17,6 @@ const keychainStore: EntryStore = {
 export { storedChunkCount };
 
 export const secureSessionStorage = createChunkedStorage(keychainStore) satisfies SessionStorage;
+
+/** The Keychain and Keystore keep their entries from one run of the app to the next. */
+export const keptAcrossRuns = true;

@@ -18,3 +18,6 @@ const pageMemoryStore: EntryStore = {
 export { storedChunkCount };
 
 export const secureSessionStorage = createChunkedStorage(pageMemoryStore) satisfies SessionStorage;
+
+/** Page memory starts empty at every load. */
+export const keptAcrossRuns = false;

@@ -83,7 +83,9 @@ const noMember = { user: null, verificationToken: null, deviceSecurity: 'checkin
 
 export function createSessionStore(client: HostedAuthClient | null): SessionStore {
   let snapshot: SessionSnapshot = {
-    loading: client !== null,
+    // With nothing kept from an earlier run (the browser) the restore can only find no session, so the
+    // welcome page is drawn at once rather than after a frame of the spinner.
+    loading: client !== null && !client.startsSignedOut,
     restoreError: null,
     retrying: false,
     session: null,
