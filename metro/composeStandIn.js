@@ -5,7 +5,7 @@
 function standIn(name) {
   if (/^[a-z]/.test(name)) return () => ({});
   return () => {
-    throw new Error(`@expo/ui's ${name} is left out of the phone bundles (metro.config.js): the app draws no Stack toolbar.`);
+    throw new Error(`@expo/ui's ${name} is left out of the phone bundles (metro/phoneRedirects.js): the app draws no Stack toolbar.`);
   };
 }
 
