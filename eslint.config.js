@@ -25,8 +25,9 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench/baseline/*', 'bench/output/*', 'e2e-output/*', 'coverage/*'],
   },
   {
-    // Plain Node scripts (they run before the packages are installed).
-    files: ['scripts/**/*.js'],
+    // Plain Node scripts (they run before the packages are installed), and the CommonJS modules Metro's
+    // config and the phone bundles load.
+    files: ['scripts/**/*.js', 'metro/phoneRedirects.js', 'metro/composeStandIn.js'],
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', module: 'writable', process: 'readonly', require: 'readonly' } },
   },
   {

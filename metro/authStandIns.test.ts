@@ -9,6 +9,7 @@ jest.mock('@supabase/auth-js', () => jest.requireActual('@supabase/auth-js/dist/
 jest.mock('@supabase/auth-js/dist/module/lib/webauthn', () => jest.requireActual('./authStandIns'));
 jest.mock('@supabase/auth-js/dist/module/lib/web3/ethereum', () => jest.requireActual('./authStandIns'));
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../lib/session/hostedAuth.test');
 
 describe('the auth library’s stand-ins', () => {
