@@ -1,4 +1,5 @@
 const { defineConfig } = require('eslint/config');
+const { readFileSync } = require('node:fs');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Screens and components reach platform SDKs only through the adapters in lib/.
@@ -15,14 +16,18 @@ const platformSdks = [
   'expo-image-manipulator',
 ];
 
+// The phone bundles take expo-router through metro/expoRouterEntry.js, which carries only these names.
+const phoneRouterNames = [...readFileSync(require.resolve('./metro/expoRouterEntry.js'), 'utf8').matchAll(/^export \{ (\w+) \}/gm)].map((match) => match[1]);
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'bench/baseline/*', 'bench/output/*', 'e2e-output/*', 'coverage/*'],
   },
   {
-    // Plain Node scripts (they run before the packages are installed).
-    files: ['scripts/**/*.js'],
+    // Plain Node scripts (they run before the packages are installed), and the CommonJS modules Metro's
+    // config and the phone bundles load.
+    files: ['scripts/**/*.js', 'metro/phoneRedirects.js', 'metro/composeStandIn.js'],
     languageOptions: { sourceType: 'commonjs', globals: { __dirname: 'readonly', module: 'writable', process: 'readonly', require: 'readonly' } },
   },
   {
@@ -38,5 +43,24 @@ module.exports = defineConfig([
     files: ['lib/**', 'routes/**', 'components/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['lib/**/*.{ts,tsx}', 'routes/**/*.{ts,tsx}', 'components/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'expo-router',
+              allowImportNames: phoneRouterNames,
+              allowTypeImports: true,
+              message: 'The phone bundles take expo-router through metro/expoRouterEntry.js: export the name there first.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);
