@@ -10,3 +10,4 @@ export { useLocalSearchParams } from 'expo-router/build/hooks';
 export { usePathname } from 'expo-router/build/hooks';
 export { useRouter } from 'expo-router/build/hooks';
 export { useNavigation } from 'expo-router/build/useNavigation';
+export { useFocusEffect } from 'expo-router/build/useFocusEffect';
