@@ -1,7 +1,14 @@
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { artisanSearchKeys, searchArtisans, searchTrades, searchWords, tradeSearchKeys } from '../../lib/workspace/artisanSearch';
+import {
+  artisanSearchKeys,
+  nearestTrades,
+  searchArtisans,
+  searchTrades,
+  searchWords,
+  tradeSearchKeys,
+} from '../../lib/workspace/artisanSearch';
 import { createMobileBooking, loadMobileArtisanProfile } from '../../lib/api/workspace';
 import {
   BOOKING_FALLBACK_MESSAGE,
@@ -44,7 +51,7 @@ export function CustomerDiscovery() {
   const { artisans } = usePortalData('account_user');
   const { favorites } = useWorkspaceData();
   const findPlace = useFindPlace();
-  const { trade: selectedTrade, profile: openProfile, query } = findPlace;
+  const { trade: selectedTrade, profile: openProfile, query: placeQuery } = findPlace;
   const accessToken = useAccessToken();
   const tradeList = useTradeList(artisans);
   // "Try again" loads the open profile once more; opening, closing or stepping back from a profile forgets
@@ -61,11 +68,25 @@ export function CustomerDiscovery() {
   const [bookingError, setBookingError] = useState<string | null>(null);
   const [bookingSent, setBookingSent] = useState(false);
 
-  // The latest place and open form, read at press time, so the handlers handed to cards stay stable.
-  const latest = useRef({ changePlace: findPlace.change, bookingTarget });
+  // The search text as typed lives in the tab, so a keystroke redraws the tab alone; the workspace's place
+  // (and with it the address) is handed the text once its results are drawn. A text the place brings that
+  // the tab did not hand it (a step back, a link) replaces the typed one.
+  const [query, setQuery] = useState(placeQuery);
+  const [handedQuery, setHandedQuery] = useState(placeQuery);
+  const [placeQuerySeen, setPlaceQuerySeen] = useState(placeQuery);
+  if (placeQuery !== placeQuerySeen) {
+    setPlaceQuerySeen(placeQuery);
+    if (placeQuery !== handedQuery) {
+      setQuery(placeQuery);
+      setHandedQuery(placeQuery);
+    }
+  }
+
+  // The latest place, text and open form, read at press time, so the handlers handed to cards stay stable.
+  const latest = useRef({ changePlace: findPlace.change, bookingTarget, query });
   useLayoutEffect(() => {
-    latest.current = { changePlace: findPlace.change, bookingTarget };
-  }, [findPlace.change, bookingTarget]);
+    latest.current = { changePlace: findPlace.change, bookingTarget, query };
+  }, [findPlace.change, bookingTarget, query]);
   // What the member's last action asks to bring into view: the form just opened, or the sent line.
   const pendingReveal = useRef<BookingRevealPart | null>(null);
 
@@ -92,19 +113,36 @@ export function CustomerDiscovery() {
   // comes before they are drawn replaces them, so typing never waits for thousands of cards.
   const searchedQuery = useDeferredValue(query);
   const searching = searchWords(searchedQuery).length > 0;
-  const foundArtisans = useMemo(() => searchArtisans(artisans, searchedQuery), [artisans, searchedQuery]);
+  const found = useMemo(() => searchArtisans(artisans, searchedQuery), [artisans, searchedQuery]);
   const foundTrades = useMemo(() => searchTrades(tradeList, searchedQuery), [tradeList, searchedQuery]);
+  const nothingFound = found.artisans.length === 0 && foundTrades.length === 0;
+  const nearTrades = useMemo(
+    () => (nothingFound ? nearestTrades(tradeList, searchedQuery) : []),
+    [nothingFound, tradeList, searchedQuery],
+  );
+  useEffect(() => {
+    if (searchedQuery !== query || searchedQuery === handedQuery) return;
+    startTransition(() => {
+      setHandedQuery(searchedQuery);
+      latest.current.changePlace({ query: searchedQuery });
+    });
+  }, [query, searchedQuery, handedQuery]);
   const profile = profileLoad.value ?? null;
   const profileError = profileLoad.error;
   const profileEmail = profile && openProfile ? profileFavoriteEmail(profile.artisan, artisans, openProfile) : '';
   const profileSaved = isSavedArtisan(favorites.emails, profileEmail);
   const { toggle } = favorites;
 
-  const openFullProfile = useCallback((artisanId: string) => latest.current.changePlace({ profile: artisanId }), []);
+  // A move away from the search takes the text as typed along, so back returns to it.
+  const leaveSearch = useCallback((change: { trade?: string; profile?: string }) => {
+    const { query: typed, changePlace } = latest.current;
+    setHandedQuery(typed);
+    changePlace({ ...change, query: typed });
+  }, []);
+  const openFullProfile = useCallback((artisanId: string) => leaveSearch({ profile: artisanId }), [leaveSearch]);
   const closeProfile = useCallback(() => latest.current.changePlace({ profile: null }), []);
-  const selectTrade = useCallback((trade: string) => latest.current.changePlace({ trade }), []);
+  const selectTrade = useCallback((trade: string) => leaveSearch({ trade }), [leaveSearch]);
   const backToTrades = useCallback(() => latest.current.changePlace({ trade: null }), []);
-  const changeQuery = useCallback((text: string) => latest.current.changePlace({ query: text }), []);
   // The heart asks against what shows, which is what the favourites hold.
   const toggleFavorite = useCallback((email: string) => toggle(email), [toggle]);
 
@@ -195,13 +233,15 @@ export function CustomerDiscovery() {
   if (!selectedTrade) {
     return (
       <View style={styles.section}>
-        <ArtisanSearchField value={query} onChange={changeQuery} />
+        <ArtisanSearchField value={query} onChange={setQuery} />
         {searching ? (
           <BookingDraftContext.Provider value={bookingDraft}>
             <SearchResults
               query={searchedQuery}
-              artisans={foundArtisans}
+              artisans={found.artisans}
+              closeOnly={found.artisans.length > 0 && found.exactCount === 0}
               trades={foundTrades}
+              nearTrades={nearTrades}
               onSelectTrade={selectTrade}
               {...cards}
             />
