@@ -142,6 +142,9 @@ export function CustomerDiscovery() {
   const openFullProfile = useCallback((artisanId: string) => leaveSearch({ profile: artisanId }), [leaveSearch]);
   const closeProfile = useCallback(() => latest.current.changePlace({ profile: null }), []);
   const selectTrade = useCallback((trade: string) => leaveSearch({ trade }), [leaveSearch]);
+  // The grid stays drawn, hidden, while a search shows, so the first keystroke and the last deletion only
+  // hide or show it instead of building it away and anew.
+  const grid = useMemo(() => <TradeGrid tiles={tiles} onSelect={selectTrade} />, [tiles, selectTrade]);
   const backToTrades = useCallback(() => latest.current.changePlace({ trade: null }), []);
   // The heart asks against what shows, which is what the favourites hold.
   const toggleFavorite = useCallback((email: string) => toggle(email), [toggle]);
@@ -246,9 +249,8 @@ export function CustomerDiscovery() {
               {...cards}
             />
           </BookingDraftContext.Provider>
-        ) : (
-          <TradeGrid tiles={tiles} onSelect={selectTrade} />
-        )}
+        ) : null}
+        <View style={searching ? styles.hidden : null}>{grid}</View>
       </View>
     );
   }
@@ -266,4 +268,5 @@ export function CustomerDiscovery() {
 
 const styles = StyleSheet.create({
   section: { gap: space.lg },
+  hidden: { display: 'none' },
 });
