@@ -33,15 +33,23 @@ export function ArtisanCards({
   artisans,
   bookingSent,
   firstCards,
+  windowScreens,
   ...cards
-}: ArtisanCardsProps & { emptyText: string; emptyActions?: ReactNode; firstCards?: number }) {
+}: ArtisanCardsProps & { emptyText: string; emptyActions?: ReactNode; firstCards?: number; windowScreens?: number }) {
   const renderArtisan = useCardRenderer(cards);
   return (
     <>
       {artisans.length === 0 ? (
         <Empty text={emptyText}>{emptyActions}</Empty>
       ) : (
-        <WindowedList rows={artisans} rowId={artisanId} gap={space.lg} firstLines={firstCards} renderRow={renderArtisan} />
+        <WindowedList
+          rows={artisans}
+          rowId={artisanId}
+          gap={space.lg}
+          firstLines={firstCards}
+          windowScreens={windowScreens}
+          renderRow={renderArtisan}
+        />
       )}
       {bookingSent ? <BookingSentLine /> : null}
     </>
