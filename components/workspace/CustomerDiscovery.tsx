@@ -44,6 +44,9 @@ import { usePortalData, useWorkspaceData } from './WorkspaceData';
 // One booking request at a time per artisan's form.
 const bookingFlight = (artisanId: string) => `booking:${artisanId}`;
 
+// How long the typed text rests before the workspace's place (and the address) takes it.
+const PLACE_PAUSE_MS = 300;
+
 // The customer's "Find" tab: the search field over the trade grid or the search's results, a trade's
 // artisans with their booking form, and an artisan's full profile. The chosen trade, the open profile and
 // the search text live in the workspace's place. Nothing changes on screen before the server has answered.
@@ -120,12 +123,21 @@ export function CustomerDiscovery() {
     () => (nothingFound ? nearestTrades(tradeList, searchedQuery) : []),
     [nothingFound, tradeList, searchedQuery],
   );
+  // Starting or ending a search changes where back leads, so the place hears of that at once; a text that
+  // only changes reaches it after a pause in the typing, as each move of the place redraws the workspace.
   useEffect(() => {
-    if (searchedQuery !== query || searchedQuery === handedQuery) return;
-    startTransition(() => {
-      setHandedQuery(searchedQuery);
-      latest.current.changePlace({ query: searchedQuery });
-    });
+    if (searchedQuery !== query || query === handedQuery) return;
+    const handOver = () =>
+      startTransition(() => {
+        setHandedQuery(query);
+        latest.current.changePlace({ query });
+      });
+    if (!query !== !handedQuery) {
+      handOver();
+      return;
+    }
+    const pause = setTimeout(handOver, PLACE_PAUSE_MS);
+    return () => clearTimeout(pause);
   }, [query, searchedQuery, handedQuery]);
   const profile = profileLoad.value ?? null;
   const profileError = profileLoad.error;
