@@ -208,6 +208,7 @@ describe('which trades a text finds', () => {
   it.each<[string, string[]]>([
     ['plumbr', ['Plumber']],
     ['clener', ['Cleaner']],
+    ['generator', ['Generator Repairer']],
     ['generater', ['Generator Repairer']],
     ['barbr nowhere', ['Hairstylist/Barber']],
     ['plumber welder', ['Plumber']],
