@@ -49,7 +49,8 @@ const PLACE_PAUSE_MS = 300;
 
 // The customer's "Find" tab: the search field over the trade grid or the search's results, a trade's
 // artisans with their booking form, and an artisan's full profile. The chosen trade, the open profile and
-// the search text live in the workspace's place. Nothing changes on screen before the server has answered.
+// the search text live in the workspace's place, the text as typed in the tab first. Nothing changes on
+// screen before the server has answered.
 export function CustomerDiscovery() {
   const { artisans } = usePortalData('account_user');
   const { favorites } = useWorkspaceData();
@@ -72,8 +73,8 @@ export function CustomerDiscovery() {
   const [bookingSent, setBookingSent] = useState(false);
 
   // The search text as typed lives in the tab, so a keystroke redraws the tab alone; the workspace's place
-  // (and with it the address) is handed the text once its results are drawn. A text the place brings that
-  // the tab did not hand it (a step back, a link) replaces the typed one.
+  // (and with it the address) is handed the text once its results are drawn (below). A text the place
+  // brings that the tab did not hand it (a step back, a link) replaces the typed one.
   const [query, setQuery] = useState(placeQuery);
   const [handedQuery, setHandedQuery] = useState(placeQuery);
   const [placeQuerySeen, setPlaceQuerySeen] = useState(placeQuery);
