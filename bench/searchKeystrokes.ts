@@ -14,8 +14,8 @@ export type SearchRun = { field: KeystrokeFigures; results: KeystrokeFigures };
 
 export type SearchKeystrokes = { artisans: number; queries: string[]; full: SearchRun; slowCpu: SearchRun };
 
-/** Typed one key at a time, then deleted one key at a time. */
-const QUERIES = ['plumber', 'surulere', 'ada lagos'];
+/** Typed one key at a time, then deleted one key at a time; the last two are slips that find close matches. */
+const QUERIES = ['plumber', 'surulere', 'ada lagos', 'plumbr', 'electrican'];
 const KEY_DELAY_MS = 150;
 const SLOW_CPU_RATE = 4;
 

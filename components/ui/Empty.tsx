@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { brand } from '../../lib/theme/brand';
@@ -8,10 +9,12 @@ type Props = {
   text: string;
   /** `marked`: centred under a ✦ on a white card; `note`: a plain muted text on light green. */
   variant?: 'marked' | 'note';
+  /** Drawn under the text of a marked card: what the member can do instead. */
+  children?: ReactNode;
 };
 
 // The card shown wherever a list has no entries.
-export function Empty({ text, variant = 'marked' }: Props) {
+export function Empty({ text, variant = 'marked', children }: Props) {
   if (variant === 'note') {
     return (
       <Card style={styles.noteCard}>
@@ -25,6 +28,7 @@ export function Empty({ text, variant = 'marked' }: Props) {
         ✦
       </Text>
       <Text style={styles.text}>{text}</Text>
+      {children}
     </Card>
   );
 }

@@ -133,6 +133,8 @@ type ListProps<Row> = {
   columns?: number;
   /** Lines drawn at once when the list or its rows change (`LIST_FIRST_ROWS`); those below queue. */
   firstLines?: number;
+  /** Screens' worth of rows kept drawn (`LIST_WINDOW_SCREENS`). */
+  windowScreens?: number;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -140,7 +142,16 @@ type ListProps<Row> = {
 type Line<Row> = { rows: readonly Row[]; first: number; key: string; grid: boolean };
 
 // Rows in the order given; only those near the view are drawn.
-export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, firstLines = LIST_FIRST_ROWS, style }: ListProps<Row>) {
+export function WindowedList<Row>({
+  rows,
+  rowId,
+  renderRow,
+  gap,
+  columns = 1,
+  firstLines = LIST_FIRST_ROWS,
+  windowScreens = LIST_WINDOW_SCREENS,
+  style,
+}: ListProps<Row>) {
   const lines = useMemo(() => linesOf(rows, rowKeys(rows.map(rowId)), columns), [rows, rowId, columns]);
   const Separator = useMemo(() => separatorOf(gap), [gap]);
   const [heights] = useState(() => new CellHeights(firstLines));
@@ -163,7 +174,7 @@ export function WindowedList<Row>({ rows, rowId, renderRow, gap, columns = 1, fi
           style={style}
           initialNumToRender={firstLines}
           maxToRenderPerBatch={LIST_ROWS_PER_STEP}
-          windowSize={LIST_WINDOW_SCREENS}
+          windowSize={windowScreens}
           removeClippedSubviews={false}
           CellRendererComponent={RowCell}
           renderScrollComponent={inPage ? renderListInPage : undefined}

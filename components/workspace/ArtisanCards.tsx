@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 
 import type { ArtisanListing } from '../../lib/api/workspace.schemas';
 import { isSavedArtisan } from '../../lib/workspace/discovery';
@@ -25,22 +25,31 @@ const artisanId = (artisan: ArtisanListing) => artisan.id;
 
 /**
  * Artisans' cards in listing order as a windowed list, with the booking form under the card it is open for
- * and the sent line under the list; `emptyText` when there are none.
+ * and the sent line under the list; `emptyText` (with `emptyActions` under it) when there are none.
  */
 export function ArtisanCards({
   emptyText,
+  emptyActions,
   artisans,
   bookingSent,
   firstCards,
+  windowScreens,
   ...cards
-}: ArtisanCardsProps & { emptyText: string; firstCards?: number }) {
+}: ArtisanCardsProps & { emptyText: string; emptyActions?: ReactNode; firstCards?: number; windowScreens?: number }) {
   const renderArtisan = useCardRenderer(cards);
   return (
     <>
       {artisans.length === 0 ? (
-        <Empty text={emptyText} />
+        <Empty text={emptyText}>{emptyActions}</Empty>
       ) : (
-        <WindowedList rows={artisans} rowId={artisanId} gap={space.lg} firstLines={firstCards} renderRow={renderArtisan} />
+        <WindowedList
+          rows={artisans}
+          rowId={artisanId}
+          gap={space.lg}
+          firstLines={firstCards}
+          windowScreens={windowScreens}
+          renderRow={renderArtisan}
+        />
       )}
       {bookingSent ? <BookingSentLine /> : null}
     </>

@@ -509,6 +509,41 @@ describe('CustomerDiscovery: search', () => {
     expect(screen.getByText('All trades')).toBeOnTheScreen();
   });
 
+  it.each<[string, string, string[], string | null]>([
+    ['a trade with a letter dropped', 'plumbr', ['Ada', 'Bayo'], 'No exact match for “plumbr”. Showing close matches.'],
+    ['a name and a typo of a place', ' Chidi  surulre ', ['Chidi Okafor'], 'No exact match for “Chidi  surulre”. Showing close matches.'],
+    ['exact finds before close ones', 'tailor', ['Ngozi Ézè', 'Tunde'], null],
+  ])('%s: %j shows %j, with the close-match line only over close finds alone', async (_case, query, names, line) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => undefined);
+    await show([listing('Tunde', { specialty: 'Tailer', location: 'Ibadan' }), ...artisans]);
+    search(query);
+    const countText = `${names.length} artisan${names.length === 1 ? '' : 's'} found`;
+    const hearts = screen.getAllByLabelText(/^Add .+ to favorites$/).map((heart) => heart.props.accessibilityLabel ?? heart.props['aria-label']);
+    expect(hearts).toEqual(names.map((name) => `Add ${name} to favorites`));
+    if (line) {
+      expect(screen.getByText(line)).toBeOnTheScreen();
+      expect(screen.getByText(`${line}\n${countText}`)).toHaveProp('aria-live', 'polite');
+    } else {
+      expect(screen.queryByText(/^No exact match/)).toBeNull();
+      expect(screen.getByText(countText)).toHaveProp('aria-live', 'polite');
+    }
+    expect(announce).toHaveBeenLastCalledWith(line ? `${line} ${countText}` : countText, { queue: true });
+  });
+
+  it('offers the nearest trades on the empty card when nothing matches, and they open the trade’s list', async () => {
+    await show(artisans);
+    search('tailr nowhere');
+    expect(screen.getByText('No artisans match “tailr nowhere”. Clear the search to browse every trade.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^No exact match/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Tailor' }));
+    expect(screen.getByText('1 trusted professional available')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: '‹ All trades' }));
+    expect(searchbox().props.value).toBe('tailr nowhere');
+    search('Welder');
+    expect(screen.getByText('No artisans match “Welder”. Clear the search to browse every trade.')).toBeOnTheScreen();
+    expect(['Plumber', 'Hairstylist/Barber', 'Tailor'].filter((trade) => screen.queryByRole('button', { name: trade }))).toEqual([]);
+  });
+
   it('opens a profile, saves a favourite and books from the results', async () => {
     const onFavoriteChange = jest.fn();
     loadProfile.mockResolvedValue(profileAnswer({ id: 'Chidi Okafor', name: 'Chidi Okafor' }));

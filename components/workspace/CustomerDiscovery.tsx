@@ -1,7 +1,14 @@
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { artisanSearchKeys, searchArtisans, searchTrades, searchWords, tradeSearchKeys } from '../../lib/workspace/artisanSearch';
+import {
+  artisanSearchKeys,
+  nearestTrades,
+  searchArtisans,
+  searchTrades,
+  searchWords,
+  tradeSearchKeys,
+} from '../../lib/workspace/artisanSearch';
 import { createMobileBooking, loadMobileArtisanProfile } from '../../lib/api/workspace';
 import {
   BOOKING_FALLBACK_MESSAGE,
@@ -40,14 +47,18 @@ import { usePortalData, useWorkspaceData } from './WorkspaceData';
 // One booking request at a time per artisan's form.
 const bookingFlight = (artisanId: string) => `booking:${artisanId}`;
 
+// How long the typed text rests before the workspace's place (and the address) takes it.
+const PLACE_PAUSE_MS = 300;
+
 // The customer's "Find" tab: the search field over the trade grid or the search's results, a trade's
 // artisans with their booking form, and an artisan's full profile. The chosen trade, the open profile and
-// the search text live in the workspace's place. Nothing changes on screen before the server has answered.
+// the search text live in the workspace's place, the text as typed in the tab first. Nothing changes on
+// screen before the server has answered.
 export function CustomerDiscovery() {
   const { artisans } = usePortalData('account_user');
   const { favorites, portal, refresh } = useWorkspaceData();
   const findPlace = useFindPlace();
-  const { trade: selectedTrade, profile: openProfile, query } = findPlace;
+  const { trade: selectedTrade, profile: openProfile, query: placeQuery } = findPlace;
   const accessToken = useAccessToken();
   const tradeList = useTradeList(artisans);
   // "Try again" loads the open profile once more; opening, closing or stepping back from a profile forgets
@@ -68,11 +79,25 @@ export function CustomerDiscovery() {
   const [bookingFlying, setBookingFlying] = useDraft<string | null>('booking.flying', null);
   const arrivalHeld = useDraft<ArrivalTest<PortalPayload> | null>('booking.unknown', null);
 
-  // The latest place and open form, read at press time, so the handlers handed to cards stay stable.
-  const latest = useRef({ changePlace: findPlace.change, bookingTarget });
+  // The search text as typed lives in the tab, so a keystroke redraws the tab alone; the workspace's place
+  // (and with it the address) is handed the text once its results are drawn (below). A text the place
+  // brings that the tab did not hand it (a step back, a link) replaces the typed one.
+  const [query, setQuery] = useState(placeQuery);
+  const [handedQuery, setHandedQuery] = useState(placeQuery);
+  const [placeQuerySeen, setPlaceQuerySeen] = useState(placeQuery);
+  if (placeQuery !== placeQuerySeen) {
+    setPlaceQuerySeen(placeQuery);
+    if (placeQuery !== handedQuery) {
+      setQuery(placeQuery);
+      setHandedQuery(placeQuery);
+    }
+  }
+
+  // The latest place, text and open form, read at press time, so the handlers handed to cards stay stable.
+  const latest = useRef({ changePlace: findPlace.change, bookingTarget, query });
   useLayoutEffect(() => {
-    latest.current = { changePlace: findPlace.change, bookingTarget };
-  }, [findPlace.change, bookingTarget]);
+    latest.current = { changePlace: findPlace.change, bookingTarget, query };
+  }, [findPlace.change, bookingTarget, query]);
   // What the member's last action asks to bring into view: the form just opened, or the sent line.
   const pendingReveal = useRef<BookingRevealPart | null>(null);
 
@@ -99,19 +124,48 @@ export function CustomerDiscovery() {
   // comes before they are drawn replaces them, so typing never waits for thousands of cards.
   const searchedQuery = useDeferredValue(query);
   const searching = searchWords(searchedQuery).length > 0;
-  const foundArtisans = useMemo(() => searchArtisans(artisans, searchedQuery), [artisans, searchedQuery]);
+  const found = useMemo(() => searchArtisans(artisans, searchedQuery), [artisans, searchedQuery]);
   const foundTrades = useMemo(() => searchTrades(tradeList, searchedQuery), [tradeList, searchedQuery]);
+  const nothingFound = found.artisans.length === 0 && foundTrades.length === 0;
+  const nearTrades = useMemo(
+    () => (nothingFound ? nearestTrades(tradeList, searchedQuery) : []),
+    [nothingFound, tradeList, searchedQuery],
+  );
+  // Starting or ending a search changes where back leads, so the place hears of that at once; a text that
+  // only changes reaches it after a pause in the typing, as each move of the place redraws the workspace.
+  useEffect(() => {
+    if (searchedQuery !== query || query === handedQuery) return;
+    const handOver = () =>
+      startTransition(() => {
+        setHandedQuery(query);
+        latest.current.changePlace({ query });
+      });
+    if (!query !== !handedQuery) {
+      handOver();
+      return;
+    }
+    const pause = setTimeout(handOver, PLACE_PAUSE_MS);
+    return () => clearTimeout(pause);
+  }, [query, searchedQuery, handedQuery]);
   const profile = profileLoad.value ?? null;
   const profileError = profileLoad.error;
   const profileEmail = profile && openProfile ? profileFavoriteEmail(profile.artisan, artisans, openProfile) : '';
   const profileSaved = isSavedArtisan(favorites.emails, profileEmail);
   const { toggle } = favorites;
 
-  const openFullProfile = useCallback((artisanId: string) => latest.current.changePlace({ profile: artisanId }), []);
+  // A move away from the search takes the text as typed along, so back returns to it.
+  const leaveSearch = useCallback((change: { trade?: string; profile?: string }) => {
+    const { query: typed, changePlace } = latest.current;
+    setHandedQuery(typed);
+    changePlace({ ...change, query: typed });
+  }, []);
+  const openFullProfile = useCallback((artisanId: string) => leaveSearch({ profile: artisanId }), [leaveSearch]);
   const closeProfile = useCallback(() => latest.current.changePlace({ profile: null }), []);
-  const selectTrade = useCallback((trade: string) => latest.current.changePlace({ trade }), []);
+  const selectTrade = useCallback((trade: string) => leaveSearch({ trade }), [leaveSearch]);
+  // The grid stays drawn, hidden, while a search shows, so the first keystroke and the last deletion only
+  // hide or show it instead of building it away and anew.
+  const grid = useMemo(() => <TradeGrid tiles={tiles} onSelect={selectTrade} />, [tiles, selectTrade]);
   const backToTrades = useCallback(() => latest.current.changePlace({ trade: null }), []);
-  const changeQuery = useCallback((text: string) => latest.current.changePlace({ query: text }), []);
   // The heart asks against what shows, which is what the favourites hold.
   const toggleFavorite = useCallback((email: string) => toggle(email), [toggle]);
 
@@ -223,20 +277,21 @@ export function CustomerDiscovery() {
   if (!selectedTrade) {
     return (
       <View style={styles.section}>
-        <ArtisanSearchField value={query} onChange={changeQuery} />
+        <ArtisanSearchField value={query} onChange={setQuery} />
         {searching ? (
           <BookingDraftContext.Provider value={bookingDraft}>
             <SearchResults
               query={searchedQuery}
-              artisans={foundArtisans}
+              artisans={found.artisans}
+              closeOnly={found.artisans.length > 0 && found.exactCount === 0}
               trades={foundTrades}
+              nearTrades={nearTrades}
               onSelectTrade={selectTrade}
               {...cards}
             />
           </BookingDraftContext.Provider>
-        ) : (
-          <TradeGrid tiles={tiles} onSelect={selectTrade} />
-        )}
+        ) : null}
+        <View style={searching ? styles.hidden : null}>{grid}</View>
       </View>
     );
   }
@@ -254,4 +309,5 @@ export function CustomerDiscovery() {
 
 const styles = StyleSheet.create({
   section: { gap: space.lg },
+  hidden: { display: 'none' },
 });
