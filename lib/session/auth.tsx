@@ -2,7 +2,7 @@
 // tree, so rebuilding the tree (history, links) neither relocks the device nor starts a second client.
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { AuthContextValue } from './auth.types';
+import type { AuthContextValue, SessionSnapshot } from './auth.types';
 import { appSession, type SessionStore } from './sessionStore';
 
 export const AuthContext = createContext<AuthContextValue | null>(null);
@@ -19,12 +19,26 @@ type AuthProviderProps = {
   store?: SessionStore;
 };
 
+// The web export draws its pages ahead where no session is kept, and the browser takes such a page over
+// with the same snapshot: signed out, nothing loading. The session of the run takes over right after.
+const drawnAheadSnapshot: SessionSnapshot = {
+  loading: false,
+  restoreError: null,
+  retrying: false,
+  session: null,
+  user: null,
+  verificationToken: null,
+  deviceSecurity: 'checking',
+  memberKey: null,
+};
+const drawnAhead = () => drawnAheadSnapshot;
+
 // How long after the first screen shows the hosted-auth client readies itself, so that screen goes first.
 const PRELOAD_DELAY_MS = 500;
 
 export function AuthProvider({ children, store = appSession() }: AuthProviderProps) {
   useEffect(() => store.start(), [store]);
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, drawnAhead);
 
   // Once the restore has settled and its screen is up, the client readies itself in the background, so a
   // sign-in does not wait for it; a sign-in form asks for it at once (prepareSignIn).
