@@ -1,7 +1,8 @@
-import { Redirect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SettledRedirect } from '../components/routes/SettledRedirect';
 import { Button } from '../components/ui/Button';
 import { ErrorLine } from '../components/ui/ErrorLine';
 import { Loading } from '../components/ui/Loading';
@@ -21,15 +22,15 @@ export default function WelcomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
 
-  if (loading) {
+  // Once the restore has settled, an open session moves on to the device check; the spinner stands in.
+  if (loading || session) {
     return (
       <View style={[styles.page, styles.centred]}>
         <Loading color={brand.lime} />
+        {loading ? null : <SettledRedirect href="/device-security" />}
       </View>
     );
   }
-
-  if (session) return <Redirect href="/device-security" />;
 
   return (
     <ScrollView
