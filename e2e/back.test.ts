@@ -104,6 +104,8 @@ appTest(
       await openTab(app, 'Home');
       await visible(text(app, CUSTOMER_HOME));
       await act(app);
+      // The address follows a search once its results show, so it is waited for rather than read at once.
+      await app.page.waitForURL((url) => decodeURIComponent(url.pathname + url.search) === at).catch(() => {});
       assert.equal(address(app), at, `the address after ${moves}`);
       await app.page.goBack();
       await visible(text(app, shows));
