@@ -34,8 +34,15 @@ export function ArtisanCards({
   bookingSent,
   firstCards,
   windowScreens,
+  keyedByPlace,
   ...cards
-}: ArtisanCardsProps & { emptyText: string; emptyActions?: ReactNode; firstCards?: number; windowScreens?: number }) {
+}: ArtisanCardsProps & {
+  emptyText: string;
+  emptyActions?: ReactNode;
+  firstCards?: number;
+  windowScreens?: number;
+  keyedByPlace?: boolean;
+}) {
   const renderArtisan = useCardRenderer(cards);
   return (
     <>
@@ -48,6 +55,7 @@ export function ArtisanCards({
           gap={space.lg}
           firstLines={firstCards}
           windowScreens={windowScreens}
+          keyedByPlace={keyedByPlace}
           renderRow={renderArtisan}
         />
       )}
