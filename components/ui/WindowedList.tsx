@@ -135,11 +135,6 @@ type ListProps<Row> = {
   firstLines?: number;
   /** Screens' worth of rows kept drawn (`LIST_WINDOW_SCREENS`). */
   windowScreens?: number;
-  /**
-   * Cells are told apart by place rather than by row: a list whose rows are all replaced at once (a
-   * search's results) then redraws its drawn cells in place instead of building them anew.
-   */
-  keyedByPlace?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -155,13 +150,9 @@ export function WindowedList<Row>({
   columns = 1,
   firstLines = LIST_FIRST_ROWS,
   windowScreens = LIST_WINDOW_SCREENS,
-  keyedByPlace = false,
   style,
 }: ListProps<Row>) {
-  const lines = useMemo(
-    () => linesOf(rows, keyedByPlace ? rows.map((_, place) => `@${place}`) : rowKeys(rows.map(rowId)), columns),
-    [rows, rowId, columns, keyedByPlace],
-  );
+  const lines = useMemo(() => linesOf(rows, rowKeys(rows.map(rowId)), columns), [rows, rowId, columns]);
   const Separator = useMemo(() => separatorOf(gap), [gap]);
   const [heights] = useState(() => new CellHeights(firstLines));
   const inPage = useContext(InPageContext);

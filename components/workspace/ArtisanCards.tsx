@@ -34,15 +34,8 @@ export function ArtisanCards({
   bookingSent,
   firstCards,
   windowScreens,
-  keyedByPlace,
   ...cards
-}: ArtisanCardsProps & {
-  emptyText: string;
-  emptyActions?: ReactNode;
-  firstCards?: number;
-  windowScreens?: number;
-  keyedByPlace?: boolean;
-}) {
+}: ArtisanCardsProps & { emptyText: string; emptyActions?: ReactNode; firstCards?: number; windowScreens?: number }) {
   const renderArtisan = useCardRenderer(cards);
   return (
     <>
@@ -55,7 +48,6 @@ export function ArtisanCards({
           gap={space.lg}
           firstLines={firstCards}
           windowScreens={windowScreens}
-          keyedByPlace={keyedByPlace}
           renderRow={renderArtisan}
         />
       )}

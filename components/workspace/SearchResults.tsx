@@ -20,8 +20,7 @@ type Props = ArtisanCardsProps & {
 
 // A phone's screen shows the field, the chips, the count and two or three cards: each keystroke draws
 // those at once, and the cards below follow a couple per frame. Results change with every keystroke, so
-// the cards kept drawn reach half a screen beyond the view each way, not a whole one, and the drawn cards
-// take the new artisans in place rather than being built anew.
+// the cards kept drawn reach half a screen beyond the view each way, not a whole one.
 const FIRST_CARDS = 3;
 const WINDOW_SCREENS = 2;
 
@@ -65,7 +64,6 @@ export const SearchResults = memo(function SearchResults({
         emptyActions={nearTrades.length > 0 ? chips(nearTrades, styles.nearChips) : null}
         firstCards={FIRST_CARDS}
         windowScreens={WINDOW_SCREENS}
-        keyedByPlace
         {...cards}
       />
     </View>
