@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LIST_FIRST_ROWS, LIST_ROWS_PER_STEP, WindowedList, WindowedPage } from './WindowedList';
@@ -87,7 +87,7 @@ describe('WindowedList while the reader scrolls', () => {
 
   function renderScrolled(rows: Row[]) {
     const view = render(<WindowedList rows={rows} rowId={rowId} gap={0} renderRow={renderRow} />);
-    const scroller = view.UNSAFE_root.findAll((node) => typeof node.type !== 'string' && node.props.onScroll && node.props.onLayout)[0];
+    const scroller = screen.UNSAFE_getByType(FlatList).findAll((node) => typeof node.type !== 'string' && node.props.onScroll && node.props.onLayout)[0];
     act(() => {
       layout(scroller, 500);
       scroller.props.onContentSizeChange(390, 6000);

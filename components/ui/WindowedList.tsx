@@ -26,7 +26,6 @@ import {
   Platform,
   StyleSheet,
   View,
-  VirtualizedList,
   type FlatListProps,
   type HostInstance,
   type LayoutChangeEvent,
@@ -58,18 +57,6 @@ const rowsToDraw = frameQueue(LIST_ROWS_PER_STEP);
 // With a deadline that waiting work runs on timers, a slice at a time, as it does on phones.
 const WAITING_WORK_SLICE_MS = 8;
 if (Platform.OS === 'web') InteractionManager.setDeadline(WAITING_WORK_SLICE_MS);
-
-// A list's own updates (its window moving after a layout or a scroll) are drawn as transitions, which give
-// way to what the reader does: otherwise React draws them with the next keystroke or press, whose frame then
-// waits for the rows they add.
-class TransitionList<Row> extends VirtualizedList<Row> {
-  override setState(...update: Parameters<VirtualizedList<Row>['setState']>) {
-    startTransition(() => super.setState(...update));
-  }
-}
-
-const lineAt = <Row,>(lines: readonly Line<Row>[], index: number) => lines[index];
-const lineCount = (lines: readonly unknown[] | null | undefined) => lines?.length ?? 0;
 
 type PageProps = Omit<
   FlatListProps<ReactElement>,
@@ -179,10 +166,8 @@ export function WindowedList<Row>({
   return (
     <CellHeightsContext value={heights}>
       <PressPlaces>
-        <TransitionList<Line<Row>>
+        <FlatList
           data={lines}
-          getItem={lineAt}
-          getItemCount={lineCount}
           keyExtractor={lineKey}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
