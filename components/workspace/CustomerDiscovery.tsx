@@ -231,22 +231,34 @@ export function CustomerDiscovery() {
     },
   );
 
-  const bookingDraft: BookingDraft = {
-    description,
-    budget,
-    error: bookingError ?? bookingArrival.message,
-    sending: bookingTarget !== null && (bookingFlying === bookingTarget || booking.isFlying(bookingFlight(bookingTarget))),
-    setDescription,
-    setBudget,
-    send: (artisan) => {
+  // The form's sender reads the request on its way at press time, so the draft handed down keeps its
+  // identity while its texts and state are unchanged: a keystroke in the search field then redraws no card.
+  const sendBooking = useRef((artisan: ArtisanListing) => void artisan);
+  useLayoutEffect(() => {
+    sendBooking.current = (artisan) => {
       if (bookingFlying === null) void booking.run(artisan);
-    },
-    takeReveal: (part) => {
-      if (pendingReveal.current !== part) return false;
-      pendingReveal.current = null;
-      return true;
-    },
-  };
+    };
+  });
+  const draftError = bookingError ?? bookingArrival.message;
+  const bookingSending =
+    bookingTarget !== null && (bookingFlying === bookingTarget || booking.isFlying(bookingFlight(bookingTarget)));
+  const bookingDraft = useMemo<BookingDraft>(
+    () => ({
+      description,
+      budget,
+      error: draftError,
+      sending: bookingSending,
+      setDescription,
+      setBudget,
+      send: (artisan) => sendBooking.current(artisan),
+      takeReveal: (part) => {
+        if (pendingReveal.current !== part) return false;
+        pendingReveal.current = null;
+        return true;
+      },
+    }),
+    [description, budget, draftError, bookingSending, setDescription, setBudget],
+  );
 
   // What every list of cards shows besides its artisans; each entry keeps its identity between drawings
   // while it is unchanged, so the memoised lists skip redrawing.

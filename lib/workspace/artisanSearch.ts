@@ -70,9 +70,29 @@ type SearchIndex = {
   wordsOfEntry: readonly (readonly number[])[];
   holders: readonly (readonly number[])[];
   wordsByLength: ReadonlyMap<number, readonly number[]>;
+  /** Per distinct word: the letters it holds (`letterMask`). */
+  letterMasks: readonly number[];
   /** Per query word: the words it finds closely, with their edit distances (1 or 2). */
   closeWords: Map<string, ReadonlyMap<number, number>>;
 };
+
+// One bit per letter a folded word holds; the ten digits share the last six bits, which only lets more
+// words through to the counting of edits.
+function letterMask(word: string): number {
+  let mask = 0;
+  for (let at = 0; at < word.length; at += 1) {
+    const code = word.charCodeAt(at);
+    mask |= 1 << (code >= 97 ? code - 97 : 26 + ((code - 48) % 6));
+  }
+  return mask;
+}
+
+// Bits set in a mask.
+function bitCount(mask: number): number {
+  let bits = 0;
+  for (let rest = mask; rest !== 0; rest &= rest - 1) bits += 1;
+  return bits;
+}
 
 function buildIndex(entryFields: readonly (readonly string[])[]): SearchIndex {
   const words: string[] = [];
@@ -106,17 +126,22 @@ function buildIndex(entryFields: readonly (readonly string[])[]): SearchIndex {
     keys.push([...fieldKeys].join(FIELD_BREAK));
     return [...ids];
   });
-  return { keys, words, wordsOfEntry, holders, wordsByLength, closeWords: new Map() };
+  return { keys, words, wordsOfEntry, holders, wordsByLength, letterMasks: words.map(letterMask), closeWords: new Map() };
 }
 
-// The list's words within the query word's edit limit, other than the word itself.
+// The list's words within the query word's edit limit, other than the word itself. Each edit brings in
+// at most one letter the other word lacks and drops at most one it lacks, so a word with more such
+// letters either way than the limit is passed over without counting its edits.
 function closeWordsOf(index: SearchIndex, word: string): ReadonlyMap<number, number> {
   let close = index.closeWords.get(word);
   if (close) return close;
   const found = new Map<number, number>();
   const limit = editLimit(word);
+  const mask = letterMask(word);
   for (let length = word.length - limit; limit > 0 && length <= word.length + limit; length += 1) {
     for (const id of index.wordsByLength.get(length) ?? []) {
+      const other = index.letterMasks[id];
+      if (bitCount(mask & ~other) > limit || bitCount(other & ~mask) > limit) continue;
       const distance = editDistance(word, index.words[id], limit);
       if (distance > 0 && distance <= limit) found.set(id, distance);
     }
