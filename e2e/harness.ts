@@ -348,6 +348,26 @@ export async function press(app: App, name: string | RegExp): Promise<void> {
   await (await visible(button(app, name))).click();
 }
 
+// The stack keeps the screens below the top one in the page, hidden: only the shown controls count.
+export const shown = (locator: Locator) => locator.filter({ visible: true });
+
+/** Presses the shown button of that name. */
+export async function pressShown(app: App, name: string): Promise<void> {
+  await (await visible(shown(button(app, name)))).click();
+}
+
+/** Types into the shown field of that label. */
+export async function fillShown(app: App, label: string, value: string): Promise<void> {
+  await (await visible(shown(app.page.getByLabel(label, { exact: true })))).fill(value);
+}
+
+/** Opens the shown choice of that label, picks the option and waits until the choice shows it. */
+export async function chooseShown(app: App, label: string, option: string): Promise<void> {
+  await pressShown(app, label);
+  await (await visible(shown(app.page.getByRole('option', { name: option, exact: true })))).click();
+  await visible(shown(button(app, label)).filter({ hasText: option }));
+}
+
 // ---- Sign-in flows through the UI ----
 
 export type Credentials = { email: string; password?: string };

@@ -4,20 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
 import { avatarPng, workSamplePng } from '../demo-api/media';
-import {
-  appTest,
-  button,
-  openApp,
-  requestLog,
-  requireSecurityCodeForNewAccounts,
-  text,
-  visible,
-  waitForPath,
-  type App,
-} from './harness';
+import { appTest, button, chooseShown, fillShown, openApp, pressShown, requestLog, requireSecurityCodeForNewAccounts, shown, text, visible, waitForPath, type App } from './harness';
 
 // New customers and artisans register in the app and continue to the passkey step, or to the security
 // code when their sign-in asks for one.
@@ -31,39 +19,22 @@ const ninFile = join(files, 'nin-slip.png');
 writeFileSync(photoFile, avatarPng('new-artisan', 64));
 writeFileSync(ninFile, workSamplePng('nin-slip', 0, 64, 48));
 
-// The stack keeps the screens below the top one in the page, hidden: only the shown controls count.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-async function fill(app: App, label: string, value: string): Promise<void> {
-  await (await visible(shown(app.page.getByLabel(label, { exact: true })))).fill(value);
-}
-
-async function press(app: App, name: string): Promise<void> {
-  await (await visible(shown(button(app, name)))).click();
-}
-
-async function choose(app: App, label: string, option: string): Promise<void> {
-  await press(app, label);
-  await (await visible(shown(app.page.getByRole('option', { name: option, exact: true })))).click();
-  await visible(shown(button(app, label)).filter({ hasText: option }));
-}
-
 type Person = { fullName: string; email: string; state: string; city: string };
 
 /** The fields both sign-up forms share; the phone field is labelled differently on each. */
 async function fillPerson(app: App, person: Person, phoneLabel: string): Promise<void> {
-  await fill(app, 'Full name', person.fullName);
-  await fill(app, 'Email', person.email);
-  await fill(app, phoneLabel, '08031234567');
-  await fill(app, 'Date of birth (YYYY-MM-DD)', '1992-04-18');
-  await choose(app, 'Gender', 'Female');
-  await choose(app, 'State', person.state);
-  await choose(app, 'City', person.city);
+  await fillShown(app, 'Full name', person.fullName);
+  await fillShown(app, 'Email', person.email);
+  await fillShown(app, phoneLabel, '08031234567');
+  await fillShown(app, 'Date of birth (YYYY-MM-DD)', '1992-04-18');
+  await chooseShown(app, 'Gender', 'Female');
+  await chooseShown(app, 'State', person.state);
+  await chooseShown(app, 'City', person.city);
 }
 
 async function openCustomerSignup(): Promise<App> {
   const app = await openApp('/login');
-  await press(app, 'Create an account');
+  await pressShown(app, 'Create an account');
   await waitForPath(app, '/signup');
   await visible(text(app, 'Create your account.'));
   return app;
@@ -71,15 +42,15 @@ async function openCustomerSignup(): Promise<App> {
 
 async function registerCustomer(app: App, person: Person): Promise<void> {
   await fillPerson(app, person, 'Phone number');
-  await fill(app, 'Password', password);
-  await fill(app, 'Confirm password', password);
-  await press(app, 'Create customer account');
+  await fillShown(app, 'Password', password);
+  await fillShown(app, 'Confirm password', password);
+  await pressShown(app, 'Create customer account');
 }
 
 /** Presses an Upload box and picks the file in the chooser the page opens. */
 async function upload(app: App, label: string, path: string, fileName: string): Promise<void> {
   const chooser = app.page.waitForEvent('filechooser');
-  await press(app, `${label}: Choose image`);
+  await pressShown(app, `${label}: Choose image`);
   await (await chooser).setFiles(path);
   await visible(shown(button(app, `${label}: ${fileName}`)));
 }
@@ -111,18 +82,18 @@ appTest('a new customer registers and reaches the passkey step', async () => {
 
 appTest('a new artisan registers with a photo and a NIN slip from the file chooser', async () => {
   const app = await openCustomerSignup();
-  await press(app, 'Start artisan sign-up');
+  await pressShown(app, 'Start artisan sign-up');
   await waitForPath(app, '/artisan-signup');
   await visible(text(app, 'Build your artisan profile.'));
 
   await fillPerson(app, { fullName: 'Bayo Ade', email: 'bayo.ade@example.ng', state: 'Oyo', city: 'Ibadan' }, 'Phone');
-  await choose(app, 'Primary trade', 'Tiler');
-  await fill(app, 'Password', password);
-  await fill(app, 'Confirm password', password);
+  await chooseShown(app, 'Primary trade', 'Tiler');
+  await fillShown(app, 'Password', password);
+  await fillShown(app, 'Confirm password', password);
   await upload(app, 'Personal profile photo', photoFile, 'me.png');
   await (await visible(shown(app.page.getByRole('switch', { name: 'I confirm this is a current photo of me, not a logo.' })))).click();
   await upload(app, 'NIN slip or card', ninFile, 'nin-slip.png');
-  await press(app, 'Create artisan account');
+  await pressShown(app, 'Create artisan account');
 
   await waitForPath(app, '/device-security');
   await visible(text(app, 'Secure this device.'));

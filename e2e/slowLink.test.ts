@@ -5,10 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 
-import type { Locator } from 'playwright-core';
-
 import { encodePng, workSamplePng } from '../demo-api/media';
-import { appTest, button, openApp, requestLog, signInToWorkspace, text, visible, waitForPath, type App } from './harness';
+import { appTest, button, chooseShown, fillShown, openApp, pressShown, requestLog, shown, signInToWorkspace, text, visible, waitForPath, type App } from './harness';
 
 // The app on a slow or missing link: an upload shows its progress and can be cancelled without losing the
 // form, a large photo is scaled before it is sent, and a band says when the device is offline.
@@ -26,25 +24,9 @@ writeFileSync(heavyPhoto, encodePng(900, 780, randomBytes(900 * 780 * 3)));
 const wideSlip = join(files, 'nin-slip.png');
 writeFileSync(wideSlip, workSamplePng('nin-slip', 0, 2600, 1600));
 
-// The stack keeps the screens below the top one in the page, hidden: only the shown controls count.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-async function press(app: App, name: string): Promise<void> {
-  await (await visible(shown(button(app, name)))).click();
-}
-
-async function fill(app: App, label: string, value: string): Promise<void> {
-  await (await visible(shown(app.page.getByLabel(label, { exact: true })))).fill(value);
-}
-
-async function choose(app: App, label: string, option: string): Promise<void> {
-  await press(app, label);
-  await (await visible(shown(app.page.getByRole('option', { name: option, exact: true })))).click();
-}
-
 async function pickFile(app: App, label: string, path: string, shownName: string): Promise<void> {
   const chooser = app.page.waitForEvent('filechooser');
-  await press(app, `${label}: Choose image`);
+  await pressShown(app, `${label}: Choose image`);
   await (await chooser).setFiles(path);
   await visible(shown(button(app, `${label}: ${shownName}`)));
 }
@@ -95,29 +77,29 @@ async function throttle(app: App, slow: boolean): Promise<void> {
 appTest('an artisan registration on a slow link shows its progress, and Cancel keeps the whole form', async (t) => {
   const app = await openApp('/artisan-signup');
   await visible(text(app, 'Build your artisan profile.'));
-  await fill(app, 'Full name', 'Kemi Ade');
-  await fill(app, 'Email', 'kemi.ade@example.ng');
-  await fill(app, 'Phone', '08031234567');
-  await fill(app, 'Date of birth (YYYY-MM-DD)', '1990-03-14');
-  await choose(app, 'Gender', 'Female');
-  await choose(app, 'State', 'Oyo');
-  await choose(app, 'City', 'Ibadan');
-  await choose(app, 'Primary trade', 'Tiler');
-  await fill(app, 'Password', password);
-  await fill(app, 'Confirm password', password);
+  await fillShown(app, 'Full name', 'Kemi Ade');
+  await fillShown(app, 'Email', 'kemi.ade@example.ng');
+  await fillShown(app, 'Phone', '08031234567');
+  await fillShown(app, 'Date of birth (YYYY-MM-DD)', '1990-03-14');
+  await chooseShown(app, 'Gender', 'Female');
+  await chooseShown(app, 'State', 'Oyo');
+  await chooseShown(app, 'City', 'Ibadan');
+  await chooseShown(app, 'Primary trade', 'Tiler');
+  await fillShown(app, 'Password', password);
+  await fillShown(app, 'Confirm password', password);
   await pickFile(app, 'Personal profile photo', heavyPhoto, 'me.jpg');
   const confirmation = shown(app.page.getByRole('switch', { name: 'I confirm this is a current photo of me, not a logo.' }));
   await (await visible(confirmation)).click();
   await pickFile(app, 'NIN slip or card', wideSlip, 'nin-slip.jpg');
 
   await throttle(app, true);
-  await press(app, 'Create artisan account');
+  await pressShown(app, 'Create artisan account');
   const bar = shown(app.page.getByRole('progressbar', { name: 'Upload progress' }));
   await visible(bar);
   await visible(shown(text(app, bytesPattern)));
   await visible(shown(text(app, /^Uploading… \d+%$/)));
   await figuresAgree(app);
-  await press(app, 'Cancel');
+  await pressShown(app, 'Cancel');
 
   await bar.waitFor({ state: 'detached' });
   assert.equal(await shown(app.page.getByRole('alert')).count(), 0, 'a cancelled upload shows no message');
@@ -132,7 +114,7 @@ appTest('an artisan registration on a slow link shows its progress, and Cancel k
 
   // The same form, as it was left, goes through once the link is fast again.
   await throttle(app, false);
-  await press(app, 'Create artisan account');
+  await pressShown(app, 'Create artisan account');
   await waitForPath(app, '/device-security');
   const registration = (await requestLog({ method: 'POST', path: '/api/artisan/register' })).at(-1);
   assert.equal(registration?.status, 201);
@@ -164,7 +146,7 @@ appTest('a work sample on a slow link shows its progress under the button, and C
   await visible(bar);
   await visible(shown(text(app, bytesPattern)));
   await figuresAgree(app);
-  await press(app, 'Cancel');
+  await pressShown(app, 'Cancel');
 
   await bar.waitFor({ state: 'detached' });
   await visible(uploadButton);

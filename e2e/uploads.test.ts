@@ -4,12 +4,10 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
 
-import type { Locator } from 'playwright-core';
-
-import { encodePng, workSamplePng } from '../demo-api/media';
-import { appTest, button, holdNext, openApp, releaseHeld, requestLog, signInToWorkspace, text, visible, type App } from './harness';
+import { encodePng, pngChunk, workSamplePng } from '../demo-api/media';
+import { appTest, button, chooseShown, fillShown, holdNext, openApp, pressShown, releaseHeld, requestLog, shown, signInToWorkspace, text, visible, type App } from './harness';
 
 // What leaves the phone when a member picks an image: a photo over a megabyte goes as a scaled JPEG copy, an
 // image past the limits that cannot be scaled is refused before anything is sent, and once the last byte of
@@ -28,14 +26,6 @@ writeFileSync(pixelBomb, declaredPng(30_000, 30_000, 1_200));
 
 /** A PNG whose header declares width×height while its data holds only the first `rows` rows, all black. */
 function declaredPng(width: number, height: number, rows: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -43,32 +33,16 @@ function declaredPng(width: number, height: number, rows: number): Buffer {
   header[9] = 2; // colour type: RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.alloc((width * 3 + 1) * rows))),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(Buffer.alloc((width * 3 + 1) * rows))),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-// The stack keeps the screens below the top one in the page, hidden: only the shown controls count.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-async function press(app: App, name: string): Promise<void> {
-  await (await visible(shown(button(app, name)))).click();
-}
-
-async function fill(app: App, label: string, value: string): Promise<void> {
-  await (await visible(shown(app.page.getByLabel(label, { exact: true })))).fill(value);
-}
-
-async function choose(app: App, label: string, option: string): Promise<void> {
-  await press(app, label);
-  await (await visible(shown(app.page.getByRole('option', { name: option, exact: true })))).click();
 }
 
 /** Presses a box or button and picks the file in the chooser the page opens. */
 async function pickThrough(app: App, name: string, path: string): Promise<void> {
   const chooser = app.page.waitForEvent('filechooser');
-  await press(app, name);
+  await pressShown(app, name);
   await (await chooser).setFiles(path);
 }
 
@@ -79,16 +53,16 @@ async function openArtisanSignup(): Promise<App> {
 }
 
 async function fillArtisan(app: App): Promise<void> {
-  await fill(app, 'Full name', 'Tunde Bello');
-  await fill(app, 'Email', 'tunde.bello@example.ng');
-  await fill(app, 'Phone', '08031234567');
-  await fill(app, 'Date of birth (YYYY-MM-DD)', '1988-07-02');
-  await choose(app, 'Gender', 'Male');
-  await choose(app, 'State', 'Oyo');
-  await choose(app, 'City', 'Ibadan');
-  await choose(app, 'Primary trade', 'Tiler');
-  await fill(app, 'Password', 'new-member-1');
-  await fill(app, 'Confirm password', 'new-member-1');
+  await fillShown(app, 'Full name', 'Tunde Bello');
+  await fillShown(app, 'Email', 'tunde.bello@example.ng');
+  await fillShown(app, 'Phone', '08031234567');
+  await fillShown(app, 'Date of birth (YYYY-MM-DD)', '1988-07-02');
+  await chooseShown(app, 'Gender', 'Male');
+  await chooseShown(app, 'State', 'Oyo');
+  await chooseShown(app, 'City', 'Ibadan');
+  await chooseShown(app, 'Primary trade', 'Tiler');
+  await fillShown(app, 'Password', 'new-member-1');
+  await fillShown(app, 'Confirm password', 'new-member-1');
 }
 
 appTest('a 2 MB photo is shown as a thumbnail and arrives as a scaled JPEG copy', async (t) => {
@@ -104,7 +78,7 @@ appTest('a 2 MB photo is shown as a thumbnail and arrives as a scaled JPEG copy'
   await (await visible(shown(app.page.getByRole('switch', { name: 'I confirm this is a current photo of me, not a logo.' })))).click();
   await pickThrough(app, 'NIN slip or card: Choose image', slip);
   await visible(shown(button(app, 'NIN slip or card: nin-slip.png')));
-  await press(app, 'Create artisan account');
+  await pressShown(app, 'Create artisan account');
 
   await app.page.waitForURL((url) => url.pathname === '/device-security');
   const [registration] = await requestLog({ method: 'POST', path: '/api/artisan/register' });

@@ -1,6 +1,7 @@
 import { Hono, type Context } from 'hono';
 
 import { wireSessionAnswers } from '../../lib/api/session.schemas';
+import type { CustomerSignupRecord } from '../../lib/api/signup';
 import { wireWorkspaceAnswers } from '../../lib/api/workspace.schemas';
 import { memberRecord, requireMember, revokeRefreshToken, startSession } from '../auth';
 import { weekOf } from '../fixtures/availability';
@@ -85,17 +86,8 @@ function checkLocation(store: DemoStore, state: string, city: string): void {
   if (!entry.cities.includes(city)) throw new HttpError(400, `Choose a city in ${state}.`);
 }
 
-type SignupDetails = {
-  fullName: string;
-  email: string;
-  phone: string;
-  dateOfBirth: string;
-  gender: string;
-  state: string;
-  city: string;
-  referralCode: string;
-  password: string;
-};
+// What a sign-up form sends, as the app builds it; the confirmation is checked and then not kept.
+type SignupDetails = Omit<CustomerSignupRecord, 'confirmPassword'>;
 
 /** Checks the details both registrations share; `read` gives a field's text or undefined. */
 function checkSignup(store: DemoStore, read: (key: string) => string | undefined): SignupDetails {
