@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { LIST_FIRST_ROWS, LIST_ROWS_PER_STEP, WindowedList, WindowedPage } from './WindowedList';
@@ -85,9 +85,9 @@ describe('WindowedList while the reader scrolls', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function renderScrolled(rows: Row[]) {
-    const view = render(<WindowedList rows={rows} rowId={rowId} gap={0} renderRow={renderRow} />);
-    const scroller = screen.UNSAFE_getByType(FlatList).findAll((node) => typeof node.type !== 'string' && node.props.onScroll && node.props.onLayout)[0];
+  function renderScrolled(rows: Row[], restMs?: number) {
+    const view = render(<WindowedList rows={rows} rowId={rowId} gap={0} restMs={restMs} renderRow={renderRow} />);
+    const scroller = screen.UNSAFE_getByType(VirtualizedList).findAll((node) => typeof node.type !== 'string' && node.props.onScroll && node.props.onLayout)[0];
     act(() => {
       layout(scroller, 500);
       scroller.props.onContentSizeChange(390, 6000);
@@ -114,6 +114,22 @@ describe('WindowedList while the reader scrolls', () => {
     expect(drawnLater.slice(0, LIST_ROWS_PER_STEP)).toEqual(afterOneFrame);
     const numbers = drawnLater.map((name) => Number(name.replace('Row ', '')));
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+  });
+
+  it('draws the rows below its first ones only once its rows have stayed the same for the rest time', () => {
+    const drawnCount = () => drawnNames().length;
+    const view = renderScrolled(rowsOf(60), 300);
+    const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+    advance(250);
+    expect(drawnCount()).toBe(LIST_FIRST_ROWS);
+    // New rows (another keystroke) start the rest anew.
+    view.rerender(<WindowedList rows={rowsOf(59)} rowId={rowId} gap={0} restMs={300} renderRow={renderRow} />);
+    advance(250);
+    expect(drawnCount()).toBe(LIST_FIRST_ROWS);
+    advance(60);
+    for (let frame = 0; frame < 100 && cells().some(isWaiting); frame += 1) act(() => jest.advanceTimersToNextTimer());
+    expect(cells().filter(isWaiting)).toHaveLength(0);
+    expect(drawnCount()).toBeGreaterThan(LIST_FIRST_ROWS);
   });
 
   it('draws only its given first lines at once, also when its rows change', () => {

@@ -1,6 +1,6 @@
 // Long lists draw only the rows near the screen. A page that holds such lists is a `WindowedPage`: a
 // FlatList of the page's few blocks (header cards, a section, a banner), which does the scrolling and the
-// pull-to-refresh. A `WindowedList` inside one of those blocks is a FlatList nested in the page's list: it
+// pull-to-refresh. A `WindowedList` inside one of those blocks is a list nested in the page's list: it
 // scrolls with the page and reads the page's scroll position, so it keeps the rows within a screen of the
 // view drawn and stands in spacers of their measured height for the rest.
 import {
@@ -13,6 +13,7 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -26,6 +27,7 @@ import {
   Platform,
   StyleSheet,
   View,
+  VirtualizedList,
   type FlatListProps,
   type HostInstance,
   type LayoutChangeEvent,
@@ -37,7 +39,7 @@ import {
 } from 'react-native';
 
 import { frameQueue } from '../../lib/ui/frameQueue';
-import { rowKeys } from '../../lib/ui/rowKeys';
+import { rowKeysInOrder } from '../../lib/ui/rowKeys';
 import { PressPlaces } from './PressPlaces';
 
 /** Screens' worth of rows kept drawn: the one in view and one above and below it. */
@@ -135,6 +137,11 @@ type ListProps<Row> = {
   firstLines?: number;
   /** Screens' worth of rows kept drawn (`LIST_WINDOW_SCREENS`). */
   windowScreens?: number;
+  /**
+   * How long the rows must stay the same before the lines below the first ones start to draw. A list whose
+   * rows change with every keystroke then draws only its first lines while the member types.
+   */
+  restMs?: number;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -150,11 +157,14 @@ export function WindowedList<Row>({
   columns = 1,
   firstLines = LIST_FIRST_ROWS,
   windowScreens = LIST_WINDOW_SCREENS,
+  restMs = 0,
   style,
 }: ListProps<Row>) {
-  const lines = useMemo(() => linesOf(rows, rowKeys(rows.map(rowId)), columns), [rows, rowId, columns]);
+  const lines = useMemo(() => new Lines(rows, rowId, columns), [rows, rowId, columns]);
   const Separator = useMemo(() => separatorOf(gap), [gap]);
   const [heights] = useState(() => new CellHeights(firstLines));
+  // Set before the cells' effects run, so a cell drawn with the new rows waits from their arrival.
+  useLayoutEffect(() => heights.rowsChanged(restMs), [heights, lines, restMs]);
   const inPage = useContext(InPageContext);
   // The list draws its cells again each time it moves its window: a line draws again only when its rows or
   // the drawing function changed, so each step costs only the lines it adds.
@@ -166,8 +176,10 @@ export function WindowedList<Row>({
   return (
     <CellHeightsContext value={heights}>
       <PressPlaces>
-        <FlatList
+        <VirtualizedList<Line<Row>>
           data={lines}
+          getItem={lineAt}
+          getItemCount={lineCount}
           keyExtractor={lineKey}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
@@ -184,15 +196,37 @@ export function WindowedList<Row>({
   );
 }
 
-function linesOf<Row>(rows: readonly Row[], keys: readonly string[], columns: number): Line<Row>[] {
-  const lines: Line<Row>[] = [];
-  for (let first = 0; first < rows.length; first += columns) {
-    const key = keys.slice(first, first + columns).join(':');
-    lines.push({ rows: rows.slice(first, first + columns), first, key, grid: columns > 1 });
+// The lines of a list's rows, each made when the list first asks for it: the list asks for the lines of its
+// window alone, so new rows cost the lines drawn, not the whole list, when a search changes them with every
+// keystroke. A line made is kept, so it is the same line each time the list asks again.
+class Lines<Row> {
+  readonly count: number;
+  private readonly made: Line<Row>[] = [];
+  private readonly keyAt: (index: number) => string;
+  constructor(
+    private readonly rows: readonly Row[],
+    rowId: (row: Row) => string | number,
+    private readonly columns: number,
+  ) {
+    this.count = Math.ceil(rows.length / columns);
+    this.keyAt = rowKeysInOrder((index) => rowId(rows[index]));
   }
-  return lines;
+  at(index: number): Line<Row> {
+    const made = this.made[index];
+    if (made) return made;
+    const first = index * this.columns;
+    const rows = this.rows.slice(first, first + this.columns);
+    const key = rows.map((_row, at) => this.keyAt(first + at)).join(':');
+    const line = { rows, first, key, grid: this.columns > 1 };
+    this.made[index] = line;
+    return line;
+  }
 }
 
+function lineAt<Row>(lines: Lines<Row>, index: number): Line<Row> {
+  return lines.at(index);
+}
+const lineCount = (lines: Lines<unknown>) => lines.count;
 const lineKey = (line: Line<unknown>) => line.key;
 
 type DrawnLineProps<Row> = { line: Line<Row>; renderRow: (row: Row, index: number) => ReactElement };
@@ -213,7 +247,12 @@ const DrawnLine = memo(function DrawnLine<Row>({ line, renderRow }: DrawnLinePro
 class CellHeights {
   private readonly byKey = new Map<string, number>();
   private total = 0;
+  /** When the lines waiting to draw may start to. */
+  restedAt = 0;
   constructor(readonly firstLines = LIST_FIRST_ROWS) {}
+  rowsChanged(restMs: number) {
+    this.restedAt = restMs > 0 ? Date.now() + restMs : 0;
+  }
   set(key: string, height: number) {
     this.total += height - (this.byKey.get(key) ?? 0);
     this.byKey.set(key, height);
@@ -230,12 +269,27 @@ type CellProps = ViewProps & { cellKey: string; index: number; children?: ReactN
 // A cell that comes into the window while the reader scrolls first holds its place at the height it had
 // (or the cells' mean), then draws its line when its turn in the frame queue comes, as a transition that
 // gives way to the list's own updates: however fast the reader scrolls, no frame draws more than a couple
-// of lines. The list draws every cell of its window again each time the window moves, with new but equal
-// child elements: a cell whose props and children are unchanged skips that.
+// of lines. While the list's rows keep changing, the cell waits for them to rest before it queues. The
+// list draws every cell of its window again each time the window moves, with new but equal child
+// elements: a cell whose props and children are unchanged skips that.
 const RowCell = memo(function RowCell({ cellKey, index, children, onLayout, style, ...cellProps }: CellProps) {
   const heights = useContext(CellHeightsContext);
   const [drawn, setDrawn] = useState(index < heights.firstLines);
-  useEffect(() => (drawn ? undefined : rowsToDraw.add(() => startTransition(() => setDrawn(true)))), [drawn]);
+  useEffect(() => {
+    if (drawn) return undefined;
+    let takeBack: () => void = () => undefined;
+    const queueOnceRested = () => {
+      const wait = heights.restedAt - Date.now();
+      if (wait > 0) {
+        const timer = setTimeout(queueOnceRested, wait);
+        takeBack = () => clearTimeout(timer);
+      } else {
+        takeBack = rowsToDraw.add(() => startTransition(() => setDrawn(true)));
+      }
+    };
+    queueOnceRested();
+    return () => takeBack();
+  }, [drawn, heights]);
   const measured = useCallback(
     (event: LayoutChangeEvent) => {
       if (drawn) heights.set(cellKey, event.nativeEvent.layout.height);

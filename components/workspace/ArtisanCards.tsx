@@ -34,8 +34,9 @@ export function ArtisanCards({
   bookingSent,
   firstCards,
   windowScreens,
+  restMs,
   ...cards
-}: ArtisanCardsProps & { emptyText: string; emptyActions?: ReactNode; firstCards?: number; windowScreens?: number }) {
+}: ArtisanCardsProps & { emptyText: string; emptyActions?: ReactNode; firstCards?: number; windowScreens?: number; restMs?: number }) {
   const renderArtisan = useCardRenderer(cards);
   return (
     <>
@@ -48,6 +49,7 @@ export function ArtisanCards({
           gap={space.lg}
           firstLines={firstCards}
           windowScreens={windowScreens}
+          restMs={restMs}
           renderRow={renderArtisan}
         />
       )}

@@ -19,10 +19,11 @@ type Props = ArtisanCardsProps & {
 };
 
 // A phone's screen shows the field, the chips, the count and two or three cards: each keystroke draws
-// those at once, and the cards below follow a couple per frame. Results change with every keystroke, so
-// the cards kept drawn reach half a screen beyond the view each way, not a whole one.
+// those at once, and the cards below follow a couple per frame once the typing rests. Results change with
+// every keystroke, so the cards kept drawn reach half a screen beyond the view each way, not a whole one.
 const FIRST_CARDS = 3;
 const WINDOW_SCREENS = 2;
+const TYPING_REST_MS = 300;
 
 // What a search finds: the trades whose names match, as chips that open the trade's list, then the
 // matching artisans' cards; over close finds alone, a line that says so, read out with the count.
@@ -64,6 +65,7 @@ export const SearchResults = memo(function SearchResults({
         emptyActions={nearTrades.length > 0 ? chips(nearTrades, styles.nearChips) : null}
         firstCards={FIRST_CARDS}
         windowScreens={WINDOW_SCREENS}
+        restMs={TYPING_REST_MS}
         {...cards}
       />
     </View>
