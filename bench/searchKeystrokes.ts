@@ -5,6 +5,8 @@ import { median } from './measure';
 // at a person's pace, at full CPU speed and with the CPU slowed four times. For every keystroke: the time
 // from the key's input event to the end of the frame that shows it in the field, and to the end of the
 // frame that first shows its results (keystrokes whose results look the same as before have no such frame).
+// Keys go straight to the focused field: a locator's press would first search the page for the field on
+// the page's own (slowed) thread, work that no keyboard does.
 
 type Harness = typeof import('../e2e/harness');
 
@@ -30,25 +32,44 @@ function figures(times: readonly number[]): KeystrokeFigures {
 }
 
 // Each input event notes, after the next frame, how long ago the key arrived; and after the frame of the
-// first change to the page outside the field, the same for its results. The next key ends the watch.
+// first change to what the results show, the same for its results. What they show is the text at the top of
+// the field's section outside the field (the chips, the count line and the first cards), read up to a
+// screen's worth: a change elsewhere (a control settling, a photo arriving, a card drawn further down) is not
+// the keystroke's results. The next key ends the watch.
 const WATCH_KEYSTROKES = `(() => {
   window.__benchKeystrokes = [];
   if (window.__benchKeystrokeWatch) return;
   window.__benchKeystrokeWatch = true;
-  const afterFrame = (then) => requestAnimationFrame(() => setTimeout(then, 0));
+  // A message posted from the frame's callback is handled once that frame is painted; a timer would also
+  // wait behind the next key's input events, which the browser handles first.
+  const afterFrame = (then) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then();
+    channel.port2.postMessage(null);
+  });
+  const shownText = (section, fieldBox) => {
+    const walker = document.createTreeWalker(section, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT, {
+      acceptNode: (node) => (node === fieldBox ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+    });
+    let text = '';
+    while (text.length < 600 && walker.nextNode()) if (walker.currentNode.nodeType === Node.TEXT_NODE) text += walker.currentNode.data + '\\n';
+    return text;
+  };
   document.addEventListener('input', (event) => {
     const arrived = event.timeStamp;
-    const field = event.target;
+    const fieldBox = event.target.parentNode;
+    const section = fieldBox.parentNode;
+    const before = shownText(section, fieldBox);
     const entry = { field: null, results: null };
     window.__benchKeystrokes.push(entry);
     afterFrame(() => (entry.field = performance.now() - arrived));
     if (window.__benchResultsWatch) window.__benchResultsWatch.disconnect();
-    const watch = new MutationObserver((records) => {
-      if (!records.some((record) => !field.contains(record.target))) return;
+    const watch = new MutationObserver(() => {
+      if (shownText(section, fieldBox) === before) return;
       watch.disconnect();
       afterFrame(() => (entry.results = performance.now() - arrived));
     });
-    watch.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    watch.observe(section, { subtree: true, childList: true, characterData: true });
     window.__benchResultsWatch = watch;
   }, true);
 })()`;
@@ -62,7 +83,7 @@ async function typeQueries(h: Harness, app: App): Promise<SearchRun> {
     await field.pressSequentially(query, { delay: KEY_DELAY_MS });
     await h.visible(h.text(app, / artisans? found$/));
     for (let key = 0; key < query.length; key += 1) {
-      await field.press('Backspace');
+      await app.page.keyboard.press('Backspace');
       await app.page.waitForTimeout(KEY_DELAY_MS);
     }
     await h.visible(h.text(app, 'All trades'));
