@@ -14,6 +14,10 @@ function phoneRedirect(moduleName, origin, platform) {
   if (/^@expo\/ui(\/|$)/.test(moduleName) && origin.includes(`${path.sep}node_modules${path.sep}expo-router${path.sep}`)) {
     return here('composeStandIn.js');
   }
+  // expo-router's link with a preview or a menu (iOS), which no link of the app has (see linkPreviewStandIn.js).
+  if (moduleName === './LinkWithPreview' && origin.endsWith(`${path.sep}expo-router${path.sep}build${path.sep}link${path.sep}ExpoLink.js`)) {
+    return here('linkPreviewStandIn.js');
+  }
   // expo-router's toast (its notice for a route file without a default export) reads one context of the
   // bottom tabs; the rest of the tabs navigator is for apps with tabs.
   if (moduleName === '../react-navigation/bottom-tabs' && origin.endsWith(`${path.sep}expo-router${path.sep}build${path.sep}views${path.sep}Toast.js`)) {

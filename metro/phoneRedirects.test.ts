@@ -22,6 +22,7 @@ describe('the phone bundles’ module redirects', () => {
       'node_modules/expo-router/build/react-navigation/bottom-tabs/utils/BottomTabBarHeightContext.js',
       'the one context expo-router’s toast reads',
     ],
+    ['./LinkWithPreview', join(modules, 'expo-router/build/link/ExpoLink.js'), 'metro/linkPreviewStandIn.js', 'expo-router’s links with a preview'],
     ['react-native-google-mobile-ads', join(root, 'lib/platform/ads.tsx'), 'metro/adsSdkEntry.js', 'the ads adapter'],
     ['@supabase/auth-js', join(root, 'lib/session/hostedAuth.ts'), 'node_modules/@supabase/auth-js/dist/module/index.js', 'the hosted auth client'],
     ['./lib/webauthn', join(authModuleBuild, 'GoTrueClient.js'), 'metro/authStandIns.js', 'the auth library’s WebAuthn'],
