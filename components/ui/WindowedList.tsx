@@ -243,7 +243,7 @@ const DrawnLine = memo(function DrawnLine<Row>({ line, renderRow }: DrawnLinePro
 }) as <Row>(props: DrawnLineProps<Row>) => ReactElement;
 
 // Heights of the cells drawn so far, by key: a cell that comes back holds its place at its own height.
-// With them, how many of the list's first lines draw at once.
+// With them, how many of the list's first lines draw at once, and from when the lines below may draw.
 class CellHeights {
   private readonly byKey = new Map<string, number>();
   private total = 0;
